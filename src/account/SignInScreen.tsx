@@ -1,0 +1,3 @@
+export function SignInScreen() {
+  return <div className="ion-padding">Sign in</div>;
+}

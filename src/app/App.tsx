@@ -1,0 +1,43 @@
+import { IonApp } from '@ionic/react';
+import { useAppState } from './AppScope';
+import { CrossFade } from './CrossFade';
+import { NavigatorHost } from './Navigator';
+import { NoticeHost } from './NoticeHost';
+import { SplashScreen } from './SplashScreen';
+import { HomeScreen } from './HomeScreen';
+import { ServerScreen } from '../server/ServerScreen';
+import { SignInScreen } from '../account/SignInScreen';
+import type { AppState } from './AppState';
+
+type PageKind = 'splash' | 'server' | 'signin' | 'home';
+
+function pageKind(app: AppState): PageKind {
+  if (!app.ready) return 'splash';
+  if (!app.serverUrl) return 'server';
+  if (!app.signedIn) return 'signin';
+  return 'home';
+}
+
+const PAGES: Record<PageKind, () => React.JSX.Element | null> = {
+  splash: SplashScreen,
+  server: ServerScreen,
+  signin: SignInScreen,
+  home: HomeScreen,
+};
+
+/** The root view: the home page follows the AppState, cross-fading when its kind changes. */
+export function App() {
+  const app = useAppState();
+  const kind = pageKind(app);
+  const Page = PAGES[kind];
+  return (
+    <IonApp>
+      <NavigatorHost>
+        <CrossFade id={kind}>
+          <Page />
+        </CrossFade>
+      </NavigatorHost>
+      <NoticeHost />
+    </IonApp>
+  );
+}

@@ -1,0 +1,132 @@
+import type { Platform } from '../platform';
+import { PlayerStatus } from '../model/PlayerStatus';
+import { RoomSettings } from '../model/RoomSettings';
+import { RoomState } from '../model/RoomState';
+import type { SavedSong } from '../model/SavedSong';
+import type { User } from '../model/User';
+import { ApiClient } from '../server/ApiClient';
+import { PrefsStore } from '../server/PrefsStore';
+import { RoomSocket } from '../realtime/RoomSocket';
+import type { SocketStatus } from '../realtime/SocketStatus';
+import { ChangeNotifier } from './ChangeNotifier';
+import { Messenger } from './Messenger';
+import { failureText } from './failureText';
+
+export interface AppConfig {
+  /** The server offered on a fresh install, as a full address. */
+  readonly defaultServer: string;
+}
+
+/**
+ * The app's single state: services, session, room and the pending TV code. Screens watch it
+ * through AppScope and call its operations; the work of each operation lives in its subsystem.
+ */
+export class AppState extends ChangeNotifier {
+  readonly prefs: PrefsStore;
+  readonly api: ApiClient;
+  readonly socket: RoomSocket;
+  readonly messenger = new Messenger();
+
+  ready = false;
+  lang = 'en';
+  serverUrl: string | null = null;
+  token: string | null = null;
+  user: User | null = null;
+  registrationOpen = true;
+  socketStatus: SocketStatus = 'offline';
+  tvOnline = false;
+  room: RoomState = RoomState.empty;
+  playerStatus: PlayerStatus | null = null;
+  lastVolume = 80;
+  saved: SavedSong[] = [];
+  savedIds = new Map<number, number>();
+  pendingPairCode: string | null = null;
+
+  constructor(
+    readonly platform: Platform,
+    readonly config: AppConfig,
+  ) {
+    super();
+    this.prefs = new PrefsStore(platform.prefs);
+    this.api = new ApiClient(
+      () => this.token,
+      () => this.sessionExpired(),
+    );
+    this.socket = new RoomSocket({
+      onStatus: (status) => this.onStatus(status),
+      onRoomState: (room) => this.onRoomState(room),
+      onRoomSettings: (settings) => this.onRoomSettings(settings),
+      onTvPresence: (online) => this.onTvPresence(online),
+      onPlayerStatus: (status) => this.onPlayerStatus(status),
+      onToast: (type, message) => this.onToast(type, message),
+    });
+  }
+
+  get signedIn(): boolean {
+    return this.token !== null && this.user !== null;
+  }
+
+  async init(): Promise<void> {
+    await this.prefs.init();
+    const storedLang = this.prefs.lang();
+    this.lang = storedLang ?? ((await this.platform.deviceLanguage()) === 'my' ? 'my' : 'en');
+    this.serverUrl = this.prefs.serverUrl();
+    this.ready = true;
+    this.notify();
+  }
+
+  async setLanguage(code: string): Promise<void> {
+    this.lang = code;
+    await this.prefs.saveLang(code);
+    this.notify();
+  }
+
+  showNotice(text: string, error = false): void {
+    this.messenger.show(text, error);
+  }
+
+  async runAction(action: () => Promise<unknown>, successMessage?: string): Promise<boolean> {
+    try {
+      await action();
+    } catch (error) {
+      this.showNotice(failureText(error), true);
+      return false;
+    }
+    if (successMessage !== undefined) this.showNotice(successMessage);
+    return true;
+  }
+
+  sessionExpired(): void {}
+
+  onStatus(status: SocketStatus): void {
+    this.socketStatus = status;
+    this.notify();
+  }
+
+  onRoomState(room: RoomState): void {
+    this.room = room;
+    if (room.settings.volume > 0) this.lastVolume = room.settings.volume;
+    if (this.playerStatus && this.playerStatus.queueId !== room.nowPlaying?.id) this.playerStatus = null;
+    this.notify();
+  }
+
+  onRoomSettings(settings: RoomSettings): void {
+    this.room = RoomState.copyWith(this.room, { settings });
+    this.notify();
+  }
+
+  onTvPresence(online: boolean): void {
+    this.tvOnline = online;
+    this.notify();
+  }
+
+  onPlayerStatus(status: PlayerStatus): void {
+    this.playerStatus = status;
+    this.tvOnline = true;
+    this.notify();
+  }
+
+  onToast(type: string, message: string): void {
+    this.showNotice(message, type === 'danger' || type === 'error');
+  }
+}

@@ -1,0 +1,3 @@
+export function HomeScreen() {
+  return <div className="ion-padding">Home</div>;
+}

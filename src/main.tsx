@@ -1,0 +1,28 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './ui/fonts.css';
+import './ui/theme.css';
+import { App } from './app/App';
+import { AppScope } from './app/AppScope';
+import { AppState } from './app/AppState';
+import { defaultServer } from './server/defaultServer';
+import { createPlatform } from './platform';
+
+const testMode = window.__SINGRA_TEST__ === true;
+setupIonicReact({ mode: 'md', animated: !testMode });
+if (testMode) document.documentElement.classList.add('no-animations');
+
+const platform = createPlatform();
+platform.lockPortrait().catch(() => {});
+const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER) });
+void app.init();
+
+createRoot(document.getElementById('root')!).render(
+  <AppScope state={app}>
+    <App />
+  </AppScope>,
+);

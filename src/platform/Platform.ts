@@ -1,0 +1,26 @@
+/** Plain key-value preferences: text and list-of-text values. */
+export interface PreferenceStore {
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+  getList(key: string): Promise<string[] | null>;
+  setList(key: string, value: readonly string[]): Promise<void>;
+}
+
+export interface AppVersion {
+  /** Version name, for example "1.4.2". */
+  readonly name: string;
+  /** Build number, increasing with every release. */
+  readonly build: string;
+}
+
+/** Everything the app asks of the device. Screens and state never reach a plugin any other way. */
+export interface Platform {
+  readonly prefs: PreferenceStore;
+  /** The device's primary language code, such as "en" or "my". */
+  deviceLanguage(): Promise<string>;
+  /** Asks for portrait only (upright and upside down); failures are the caller's to ignore. */
+  lockPortrait(): Promise<void>;
+  /** Calls the listener each time the app returns to the foreground; gives back the unsubscribe. */
+  onResumed(listener: () => void): () => void;
+  appVersion(): Promise<AppVersion>;
+}

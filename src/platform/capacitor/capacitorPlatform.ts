@@ -1,0 +1,19 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { Platform } from '../Platform';
+import { capacitorPreferences } from './capacitorPreferences';
+import { onAppResume } from './onAppResume';
+
+export function capacitorPlatform(): Platform {
+  return {
+    prefs: capacitorPreferences,
+    deviceLanguage: async () => (await Device.getLanguageCode()).value.split('-')[0].toLowerCase(),
+    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    onResumed: onAppResume,
+    appVersion: async () => {
+      const info = await App.getInfo();
+      return { name: info.version, build: info.build };
+    },
+  };
+}

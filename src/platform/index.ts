@@ -1,0 +1,11 @@
+import { Capacitor } from '@capacitor/core';
+import type { Platform } from './Platform';
+import { capacitorPlatform } from './capacitor/capacitorPlatform';
+import { webPlatform } from './web/webPlatform';
+
+export type { AppVersion, Platform, PreferenceStore } from './Platform';
+
+/** The device implementation, chosen once at start. */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? capacitorPlatform() : webPlatform();
+}

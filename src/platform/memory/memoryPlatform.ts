@@ -1,0 +1,35 @@
+import type { AppVersion, Platform, PreferenceStore } from '../Platform';
+
+/** An in-memory device for tests: preferences in a map, a settable language, resume on demand. */
+export class MemoryPlatform implements Platform {
+  readonly values = new Map<string, string | string[]>();
+  language = 'en';
+  version: AppVersion = { name: '0.0.0', build: '0' };
+  private resumeListeners = new Set<() => void>();
+
+  readonly prefs: PreferenceStore = {
+    getText: async (key) => {
+      const v = this.values.get(key);
+      return typeof v === 'string' ? v : null;
+    },
+    setText: async (key, value) => void this.values.set(key, value),
+    getList: async (key) => {
+      const v = this.values.get(key);
+      return Array.isArray(v) ? [...v] : null;
+    },
+    setList: async (key, value) => void this.values.set(key, [...value]),
+  };
+
+  deviceLanguage = async () => this.language;
+  lockPortrait = async () => {};
+  appVersion = async () => this.version;
+
+  onResumed = (listener: () => void) => {
+    this.resumeListeners.add(listener);
+    return () => void this.resumeListeners.delete(listener);
+  };
+
+  resume() {
+    for (const listener of this.resumeListeners) listener();
+  }
+}

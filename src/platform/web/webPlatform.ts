@@ -1,0 +1,23 @@
+import type { Platform } from '../Platform';
+import { webPreferences } from './webPreferences';
+
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+export function webPlatform(): Platform {
+  return {
+    prefs: webPreferences(),
+    deviceLanguage: async () => (navigator.language || 'en').split('-')[0].toLowerCase(),
+    lockPortrait: async () => {
+      const orientation = screen.orientation as LockableOrientation | undefined;
+      await orientation?.lock?.('portrait');
+    },
+    onResumed: (listener) => {
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') listener();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      return () => document.removeEventListener('visibilitychange', onVisibility);
+    },
+    appVersion: async () => ({ name: __APP_VERSION__, build: __APP_BUILD__ }),
+  };
+}

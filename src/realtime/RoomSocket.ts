@@ -1,0 +1,205 @@
+import { io, type Socket } from 'socket.io-client';
+import { isJsonObject, toBool, toMap, toStr, type JsonMap } from '../model/coerce';
+import { JsonFormatError } from '../model/FormatError';
+import { PlayerStatus } from '../model/PlayerStatus';
+import { RoomSettings } from '../model/RoomSettings';
+import { RoomState } from '../model/RoomState';
+import type { SocketStatus } from './SocketStatus';
+
+/** Where everything the link learns goes; fixed for the life of the link. */
+export interface RoomSocketCallbacks {
+  onStatus(status: SocketStatus): void;
+  onRoomState(room: RoomState): void;
+  onRoomSettings(settings: RoomSettings): void;
+  onTvPresence(online: boolean): void;
+  onPlayerStatus(status: PlayerStatus): void;
+  onToast(type: string, message: string): void;
+}
+
+/** Timings of the link; only tests of the plumbing shorten them. */
+export interface RoomSocketOptions {
+  ackTimeoutMs?: number;
+  joinWaitMs?: number;
+  pollMs?: number;
+}
+
+function failure(error: 'not_connected' | 'timeout'): JsonMap {
+  return { ok: false, error };
+}
+
+/**
+ * Reads an object payload into a record. Anything else, or an object the reader refuses, gives
+ * null: one malformed event from the server is dropped instead of breaking the link.
+ */
+function readObject<T>(payload: unknown, read: (map: JsonMap) => T): T | null {
+  if (!isJsonObject(payload)) return null;
+  try {
+    return read(toMap(payload));
+  } catch (error) {
+    if (error instanceof JsonFormatError) return null;
+    throw error;
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app's one realtime link to the signed-in user's room. */
+export class RoomSocket {
+  private client: Socket | null = null;
+  private serverUrl: string | null = null;
+  private token: string | null = null;
+  private inRoom = false;
+  private readonly callbacks: RoomSocketCallbacks;
+  private readonly ackTimeoutMs: number;
+  private readonly joinWaitMs: number;
+  private readonly pollMs: number;
+
+  constructor(callbacks: RoomSocketCallbacks, options: RoomSocketOptions = {}) {
+    this.callbacks = callbacks;
+    this.ackTimeoutMs = options.ackTimeoutMs ?? 8000;
+    this.joinWaitMs = options.joinWaitMs ?? 6000;
+    this.pollMs = options.pollMs ?? 200;
+  }
+
+  /** The last "room:join" of the present connection was accepted. */
+  get joined(): boolean {
+    return this.inRoom;
+  }
+
+  get isConnected(): boolean {
+    return this.client?.connected ?? false;
+  }
+
+  /** Opens the link in the background; the same address and token keep the present client. */
+  connect(serverUrl: string, token: string): void {
+    if (this.client && serverUrl === this.serverUrl && token === this.token) {
+      this.ensureConnected();
+      return;
+    }
+    this.disconnect();
+    this.serverUrl = serverUrl;
+    this.token = token;
+    this.callbacks.onStatus('connecting');
+
+    // The token goes only in the auth payload so that it never shows up in URLs or access logs.
+    const client = io(serverUrl, {
+      path: '/socket.io/',
+      transports: ['websocket', 'polling'],
+      auth: { token },
+      reconnectionDelay: 1000,
+      reconnectionDelayMax: 5000,
+      timeout: 12000,
+      autoConnect: false,
+      forceNew: true,
+    });
+    this.listen(client);
+    this.client = client;
+    client.connect();
+  }
+
+  private listen(client: Socket): void {
+    const cb = this.callbacks;
+    client.on('connect', () => {
+      cb.onStatus('online');
+      void this.joinRoom();
+    });
+    client.on('disconnect', () => {
+      this.inRoom = false;
+      cb.onStatus('connecting');
+    });
+    client.on('connect_error', () => cb.onStatus('offline'));
+    client.io.on('reconnect_attempt', () => cb.onStatus('connecting'));
+
+    client.on('room:state', (payload: unknown) => {
+      const room = readObject(payload, RoomState.fromJson);
+      if (room) cb.onRoomState(room);
+    });
+    client.on('room:settings', (payload: unknown) => {
+      const settings = readObject(payload, RoomSettings.fromJson);
+      if (settings) cb.onRoomSettings(settings);
+    });
+    client.on('player:status', (payload: unknown) => {
+      const status = readObject(payload, PlayerStatus.fromJson);
+      if (status) cb.onPlayerStatus(status);
+    });
+    client.on('tv:presence', (payload: unknown) => cb.onTvPresence(toBool(toMap(payload).online)));
+    client.on('toast', (payload: unknown) => {
+      const map = toMap(payload);
+      const message = toStr(map.message);
+      if (!message) return;
+      cb.onToast(toStr(map.type), message);
+      // A pairing notice means a TV has just come into the room.
+      if (message.toLowerCase().includes('paired')) cb.onTvPresence(true);
+    });
+  }
+
+  /** Closes the link until the next connect. */
+  disconnect(): void {
+    this.inRoom = false;
+    const client = this.client;
+    this.client = null;
+    this.serverUrl = null;
+    this.token = null;
+    if (client) {
+      // Handlers go first so that the client's own "disconnect" cannot report a status any more.
+      client.removeAllListeners();
+      client.offAny();
+      client.io.removeAllListeners();
+      client.disconnect();
+    }
+    this.callbacks.onStatus('offline');
+  }
+
+  /** Rejoins a live link, or wakes up one that is down. */
+  ensureConnected(): void {
+    const client = this.client;
+    if (!client) return;
+    if (client.connected) {
+      void this.joinRoom();
+      return;
+    }
+    this.callbacks.onStatus('connecting');
+    client.connect();
+  }
+
+  /** A refused or unanswered join is not shown: the next "connect" or ensureConnected tries again. */
+  async joinRoom(): Promise<void> {
+    const answer = await this.emitWithAck('room:join', {}, false);
+    if (!toBool(answer.ok)) return;
+    this.inRoom = true;
+    const room = readObject(answer.state, RoomState.fromJson);
+    if (room) this.callbacks.onRoomState(room);
+    this.callbacks.onTvPresence(toBool(answer.tv_online));
+  }
+
+  /**
+   * Sends one event and completes with the server's answer as a map. It never fails: a link that
+   * is down (or not in the room yet) and a missing answer become maps with `ok` false, so that
+   * callers can fall back to REST.
+   */
+  emitWithAck(event: string, payload: JsonMap, requireJoined = true): Promise<JsonMap> {
+    const client = this.client;
+    if (!client?.connected || false) {
+      return Promise.resolve(failure('not_connected'));
+    }
+    // Whichever of the answer and the time-out comes first settles the promise; the other is a no-op.
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(failure('timeout')), this.ackTimeoutMs);
+      client.emit(event, payload, (...answer: unknown[]) => {
+        clearTimeout(timer);
+        resolve(toMap(answer[0]));
+      });
+    });
+  }
+
+  /** Completes with true once the link is connected and in the room, false when the wait runs out. */
+  async waitUntilJoined(): Promise<boolean> {
+    const deadline = Date.now() + this.joinWaitMs;
+    while (!this.ready() && Date.now() < deadline) await sleep(this.pollMs);
+    return this.ready();
+  }
+
+  private ready(): boolean {
+    return this.isConnected && this.inRoom;
+  }
+}

@@ -1,0 +1,97 @@
+import axios, { isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
+import { toMap, toStr } from '../model/coerce';
+import type { JsonMap } from '../model/coerce';
+import { apiErrorFrom } from './ApiError';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+export type QueryParams = Record<string, string | number | boolean>;
+
+export interface ApiClientOptions {
+  /** Limit for a whole request, from connecting to the last byte of the answer. */
+  timeoutMs?: number;
+}
+
+const API_PREFIX = '/api/v1';
+// The WebView's XHR cannot tell connecting from waiting, so one limit covers the whole exchange; a
+// separate, shorter connect limit would also cut off a slow answer on a connection that is already up.
+const REQUEST_TIMEOUT_MS = 25_000;
+const JSON_LABEL = /[/+]json\s*(;|$)/i;
+
+// Only answers labelled JSON are decoded; anything else, including a garbled JSON answer, stays text,
+// which the caller then reads as an empty object instead of failing on it.
+function decodeAnswer(data: unknown, headers: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || !JSON_LABEL.test(toStr(headers.getContentType()))) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+/** The app's one way to the karaoke server's REST interface. */
+export class ApiClient {
+  readonly transport: AxiosInstance;
+  readonly tokenGetter: () => string | null;
+  private readonly onUnauthorized: () => void;
+  private base = '';
+
+  constructor(tokenGetter: () => string | null, onUnauthorized: () => void, options: ApiClientOptions = {}) {
+    this.tokenGetter = tokenGetter;
+    this.onUnauthorized = onUnauthorized;
+    this.transport = axios.create({
+      baseURL: '',
+      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [decodeAnswer],
+    });
+    this.transport.interceptors.request.use((config) => this.addToken(config));
+    this.transport.interceptors.response.use(undefined, (error: unknown) => {
+      this.reportExpiry(error);
+      throw apiErrorFrom(error);
+    });
+  }
+
+  /** The server address last given to `setServer` ("" before). */
+  get serverBase(): string {
+    return this.base;
+  }
+
+  setServer(address: string): void {
+    this.base = address;
+    this.transport.defaults.baseURL = address + API_PREFIX;
+  }
+
+  /** Sends one request; the answer is always read as an object, and failures arrive as `ApiError`. */
+  async request(
+    method: HttpMethod,
+    path: string,
+    query: QueryParams | null = null,
+    body: JsonMap | null = null,
+  ): Promise<JsonMap> {
+    const answer = await this.transport.request<unknown>({
+      method,
+      url: path,
+      params: query ?? undefined,
+      data: body ?? undefined,
+    });
+    return toMap(answer.data);
+  }
+
+  // The token is read per request so that one prepared after sign-out goes without it.
+  private addToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const token = this.tokenGetter();
+    if (token && !config.headers.has('Authorization')) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  }
+
+  // A 401 on the account paths means wrong credentials, and one sent without a token says nothing about
+  // a session; only a rejected token elsewhere means the session has ended.
+  private reportExpiry(error: unknown): void {
+    if (!isAxiosError(error) || error.response?.status !== 401) return;
+    const auth = toStr(error.config?.headers.get('Authorization'));
+    const path = error.config?.url ?? '';
+    if (auth !== '' && !path.startsWith('/auth/')) this.onUnauthorized();
+  }
+}

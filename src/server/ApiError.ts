@@ -1,0 +1,54 @@
+import { isAxiosError } from 'axios';
+import { toMap, toStr } from '../model/coerce';
+
+/** A failure of server access, worded for the user; `status` is set only when the server answered. */
+export class ApiError extends Error {
+  readonly status: number | null;
+
+  constructor(message: string, status: number | null = null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
+const TOO_SLOW = 'The server took too long to answer. Try again.';
+
+// The WebView reports every socket failure as ERR_NETWORK; the node adapter (tests, tooling) passes the
+// operating system's code through, so both spellings of "no connection" are listed.
+const UNREACHABLE_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function answerMessage(data: unknown, status: number): string {
+  const body = toMap(data);
+  const text = toStr(body.message);
+  if (text !== '') return text;
+  const code = toStr(body.error);
+  if (code !== '') return code.replaceAll('_', ' ');
+  return `Server error ${status}`;
+}
+
+/** Turns an HTTP client failure into an `ApiError`; any other value is returned as it is. */
+export function apiErrorFrom(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const answer = error.response;
+  if (answer) return new ApiError(answerMessage(answer.data, answer.status), answer.status);
+  const code = error.code ?? '';
+  if (UNREACHABLE_CODES.has(code)) return new ApiError(UNREACHABLE);
+  if (TIMEOUT_CODES.has(code)) return new ApiError(TOO_SLOW);
+  return new ApiError(`Network error: ${error.message || code || error.name}`);
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
+
+interface ImportMetaEnv {
+  /** The server offered on a fresh install: a host, or a full address with scheme. */
+  readonly VITE_DEFAULT_SERVER?: string;
+}
+
+interface Window {
+  /** Set by the browser tests before the app loads: turns animations off. */
+  __SINGRA_TEST__?: boolean;
+}
