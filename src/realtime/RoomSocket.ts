@@ -179,7 +179,7 @@ export class RoomSocket {
    */
   emitWithAck(event: string, payload: JsonMap, requireJoined = true): Promise<JsonMap> {
     const client = this.client;
-    if (!client?.connected || false) {
+    if (!client?.connected || (requireJoined && !this.inRoom)) {
       return Promise.resolve(failure('not_connected'));
     }
     // Whichever of the answer and the time-out comes first settles the promise; the other is a no-op.
