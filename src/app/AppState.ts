@@ -4,10 +4,14 @@ import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
 import type { SavedSong } from '../model/SavedSong';
 import type { User } from '../model/User';
+import { AccountOperations } from '../account/AccountOperations';
+import { SessionStore } from '../account/SessionStore';
 import { ApiClient } from '../server/ApiClient';
 import { PrefsStore } from '../server/PrefsStore';
-import { RoomSocket } from '../realtime/RoomSocket';
+import { ServerOperations } from '../server/ServerOperations';
+import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
+import { QueueOperations, type AddPayload } from '../room/QueueOperations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -15,6 +19,8 @@ import { failureText } from './failureText';
 export interface AppConfig {
   /** The server offered on a fresh install, as a full address. */
   readonly defaultServer: string;
+  /** Timings of the realtime link; the app keeps the defaults, tests shorten them. */
+  readonly socket?: RoomSocketOptions;
 }
 
 /**
@@ -25,7 +31,11 @@ export class AppState extends ChangeNotifier {
   readonly prefs: PrefsStore;
   readonly api: ApiClient;
   readonly socket: RoomSocket;
+  readonly sessionStore: SessionStore;
   readonly messenger = new Messenger();
+  private readonly servers = new ServerOperations(this);
+  private readonly account = new AccountOperations(this);
+  private readonly queue = new QueueOperations(this);
 
   ready = false;
   lang = 'en';
@@ -48,6 +58,7 @@ export class AppState extends ChangeNotifier {
   ) {
     super();
     this.prefs = new PrefsStore(platform.prefs);
+    this.sessionStore = new SessionStore(platform.secure);
     this.api = new ApiClient(
       () => this.token,
       () => this.sessionExpired(),
@@ -59,7 +70,7 @@ export class AppState extends ChangeNotifier {
       onTvPresence: (online) => this.onTvPresence(online),
       onPlayerStatus: (status) => this.onPlayerStatus(status),
       onToast: (type, message) => this.onToast(type, message),
-    });
+    }, config.socket);
   }
 
   get signedIn(): boolean {
@@ -71,8 +82,74 @@ export class AppState extends ChangeNotifier {
     const storedLang = this.prefs.lang();
     this.lang = storedLang ?? ((await this.platform.deviceLanguage()) === 'my' ? 'my' : 'en');
     this.serverUrl = this.prefs.serverUrl();
+    if (this.serverUrl) {
+      this.api.setServer(this.serverUrl);
+      const { token, user } = await this.sessionStore.restore();
+      if (token && user) {
+        this.token = token;
+        this.user = user;
+      }
+    }
     this.ready = true;
     this.notify();
+    if (this.signedIn) this.startSession(true);
+    else if (this.serverUrl) void this.refreshConfig();
+  }
+
+  connectServer(text: string): Promise<void> {
+    return this.servers.connect(text);
+  }
+
+  refreshConfig(): Promise<void> {
+    return this.servers.refreshConfig();
+  }
+
+  leaveServer(): Promise<void> {
+    return this.servers.leave();
+  }
+
+  login(username: string, password: string): Promise<void> {
+    return this.account.login(username, password);
+  }
+
+  register(username: string, displayName: string, email: string, password: string): Promise<void> {
+    return this.account.register(username, displayName, email, password);
+  }
+
+  completeSignIn(token: string, user: User): Promise<void> {
+    return this.account.completeSignIn(token, user);
+  }
+
+  startSession(refreshMe = false): void {
+    this.account.startSession(refreshMe);
+  }
+
+  signOut(skipServerCall = false): Promise<void> {
+    return this.account.signOut(skipServerCall);
+  }
+
+  sessionExpired(): void {
+    this.account.sessionExpired();
+  }
+
+  addToQueue(payload: AddPayload, next = false): Promise<void> {
+    return this.queue.add(payload, next);
+  }
+
+  moveQueueItem(id: number, toIndex: number): Promise<void> {
+    return this.queue.move(id, toIndex);
+  }
+
+  removeQueueItem(id: number): Promise<void> {
+    return this.queue.remove(id);
+  }
+
+  clearQueue(): Promise<void> {
+    return this.queue.clear();
+  }
+
+  refreshRoom(): Promise<void> {
+    return this.queue.refreshRoom();
   }
 
   async setLanguage(code: string): Promise<void> {
@@ -95,8 +172,6 @@ export class AppState extends ChangeNotifier {
     if (successMessage !== undefined) this.showNotice(successMessage);
     return true;
   }
-
-  sessionExpired(): void {}
 
   onStatus(status: SocketStatus): void {
     this.socketStatus = status;

@@ -1,3 +1,5 @@
+import type { SecureStore } from './SecureStore';
+
 /** Plain key-value preferences: text and list-of-text values. */
 export interface PreferenceStore {
   getText(key: string): Promise<string | null>;
@@ -16,6 +18,7 @@ export interface AppVersion {
 /** Everything the app asks of the device. Screens and state never reach a plugin any other way. */
 export interface Platform {
   readonly prefs: PreferenceStore;
+  readonly secure: SecureStore;
   /** The device's primary language code, such as "en" or "my". */
   deviceLanguage(): Promise<string>;
   /** Asks for portrait only (upright and upside down); failures are the caller's to ignore. */

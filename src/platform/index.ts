@@ -4,6 +4,7 @@ import { capacitorPlatform } from './capacitor/capacitorPlatform';
 import { webPlatform } from './web/webPlatform';
 
 export type { AppVersion, Platform, PreferenceStore } from './Platform';
+export type { SecureStore } from './SecureStore';
 
 /** The device implementation, chosen once at start. */
 export function createPlatform(): Platform {

@@ -1,11 +1,21 @@
 import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
-import { toMap, toStr } from '../model/coerce';
+import { toBool, toMap, toStr } from '../model/coerce';
 import type { JsonMap } from '../model/coerce';
+import { User } from '../model/User';
 import { apiErrorFrom } from './ApiError';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean>;
+
+export interface SignedIn {
+  readonly token: string;
+  readonly user: User;
+}
+
+function signedIn(answer: JsonMap): SignedIn {
+  return { token: toStr(answer.token), user: User.fromJson(toMap(answer.user)) };
+}
 
 export interface ApiClientOptions {
   /** Limit for a whole request, from connecting to the last byte of the answer. */
@@ -77,6 +87,32 @@ export class ApiClient {
       data: body ?? undefined,
     });
     return toMap(answer.data);
+  }
+
+  async health(): Promise<boolean> {
+    return toBool((await this.request('GET', '/health')).ok);
+  }
+
+  async config(): Promise<boolean> {
+    return toBool((await this.request('GET', '/config')).registration_open);
+  }
+
+  async login(username: string, password: string): Promise<SignedIn> {
+    return signedIn(await this.request('POST', '/auth/login', null, { username, password }));
+  }
+
+  async register(username: string, displayName: string, email: string, password: string): Promise<SignedIn> {
+    const body = { username, display_name: displayName, email, password };
+    return signedIn(await this.request('POST', '/auth/register', null, body));
+  }
+
+  /** Ends the session on the server; a failure changes nothing for the app and is dropped. */
+  async logout(): Promise<void> {
+    await this.request('POST', '/auth/logout').catch(() => {});
+  }
+
+  async me(): Promise<User> {
+    return User.fromJson(toMap((await this.request('GET', '/auth/me')).user));
   }
 
   // The token is read per request so that one prepared after sign-out goes without it.

@@ -1,16 +1,76 @@
+import { IonChip, IonContent, IonLabel } from '@ionic/react';
+import { useState } from 'react';
 import { useAppState } from '../app/AppScope';
+import { BusyButton } from '../ui/BusyButton';
 import { LanguageToggle } from '../ui/LanguageToggle';
+import { TextField } from '../ui/TextField';
 import { TitleMark } from '../ui/TitleMark';
+import { failureText } from '../app/failureText';
+import { hostOf } from './hostOf';
+import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
+import { useMounted } from '../ui/useMounted';
+import '../ui/forms.css';
 
+/** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
   const app = useAppState();
+  const mounted = useMounted();
+  const recent = app.prefs.recentServers();
+  const [address, setAddress] = useState(() => recent[0] ?? app.config.defaultServer);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const connect = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await app.connectServer(address);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
   return (
-    <div className="ion-padding">
-      <LanguageToggle />
-      <TitleMark size={30} />
-      <h1>{tr(app, 'server_title')}</h1>
-      <p className="text-secondary">{tr(app, 'server_hint')}</p>
+    <div className="ion-page">
+      <IonContent className="form-page">
+        <div className="form-column">
+          <div className="form-row-end">
+            <LanguageToggle />
+          </div>
+          <div className="form-centre">
+            <TitleMark size={30} />
+          </div>
+          <h1>{tr(app, 'server_title')}</h1>
+          <p className="text-secondary">{tr(app, 'server_hint')}</p>
+          <TextField
+            label={tr(app, 'server_url')}
+            value={address}
+            onChange={setAddress}
+            icon="dns_rounded"
+            placeholder={defaultServerHost(app.config.defaultServer)}
+            error={error}
+            type="url"
+            inputMode="url"
+            autocomplete="url"
+            enterKeyHint="go"
+            onEnter={() => void connect()}
+            name="server"
+          />
+          {recent.length >= 2 && (
+            <div className="chip-row">
+              {recent.map((server) => (
+                <IonChip key={server} onClick={() => setAddress(server)} className={server === address ? 'chip-selected' : undefined}>
+                  <IonLabel>{hostOf(server)}</IonLabel>
+                </IonChip>
+              ))}
+            </div>
+          )}
+          <BusyButton label={tr(app, 'connect')} icon="link_rounded" busy={busy} onClick={() => void connect()} />
+        </div>
+      </IonContent>
     </div>
   );
 }

@@ -1,11 +1,14 @@
 import type { Platform } from '../Platform';
+import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { webPreferences } from './webPreferences';
+import { webSecureStore } from './webSecureStore';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 export function webPlatform(): Platform {
   return {
     prefs: webPreferences(),
+    secure: webSecureStore(indexedDbKeyVault()),
     deviceLanguage: async () => (navigator.language || 'en').split('-')[0].toLowerCase(),
     lockPortrait: async () => {
       const orientation = screen.orientation as LockableOrientation | undefined;

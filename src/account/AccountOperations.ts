@@ -1,0 +1,72 @@
+import type { AppState } from '../app/AppState';
+import { RoomState } from '../model/RoomState';
+import type { User } from '../model/User';
+
+const SESSION_EXPIRED = 'Session expired. Please sign in again.';
+
+/** Beginning and ending a session: sign-in, registration, restore, sign-out and expiry. */
+export class AccountOperations {
+  constructor(private readonly app: AppState) {}
+
+  async login(username: string, password: string): Promise<void> {
+    const { token, user } = await this.app.api.login(username.trim(), password);
+    await this.completeSignIn(token, user);
+  }
+
+  async register(username: string, displayName: string, email: string, password: string): Promise<void> {
+    const { token, user } = await this.app.api.register(username.trim(), displayName.trim(), email.trim(), password);
+    await this.completeSignIn(token, user);
+  }
+
+  async completeSignIn(token: string, user: User): Promise<void> {
+    const { app } = this;
+    app.token = token;
+    app.user = user;
+    await app.sessionStore.save(token, user);
+    app.notify();
+    this.startSession(false);
+  }
+
+  /** Starts the session's background work; each piece finishes on its own and notifies. */
+  startSession(refreshMe: boolean): void {
+    const { app } = this;
+    if (app.serverUrl && app.token) app.socket.connect(app.serverUrl, app.token);
+    void app.refreshRoom();
+    if (refreshMe) void this.refreshUser();
+  }
+
+  async signOut(skipServerCall: boolean): Promise<void> {
+    const { app } = this;
+    if (app.token && !skipServerCall) await app.api.logout();
+    app.socket.disconnect();
+    await app.sessionStore.clear();
+    app.token = null;
+    app.user = null;
+    app.room = RoomState.empty;
+    app.playerStatus = null;
+    app.tvOnline = false;
+    app.saved = [];
+    app.savedIds.clear();
+    app.notify();
+  }
+
+  sessionExpired(): void {
+    if (!this.app.signedIn) return;
+    this.app.showNotice(SESSION_EXPIRED, true);
+    void this.signOut(true);
+  }
+
+  private async refreshUser(): Promise<void> {
+    const { app } = this;
+    try {
+      const user = await app.api.me();
+      const token = app.token;
+      if (!token) return;
+      app.user = user;
+      await app.sessionStore.save(token, user);
+      app.notify();
+    } catch {
+      // The stored user stays.
+    }
+  }
+}

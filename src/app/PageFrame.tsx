@@ -1,0 +1,24 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { Icon } from '../ui/Icon';
+import { useNavigator } from './Navigator';
+
+/** A pushed page: a top bar with its title and a back button that closes the page. */
+export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <div className="ion-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <Icon name="arrow_back_rounded" size={24} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="form-page">{children}</IonContent>
+    </div>
+  );
+}

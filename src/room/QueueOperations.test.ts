@@ -1,0 +1,317 @@
+// @vitest-environment node
+import { createServer, type Server as HttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '../app/AppState';
+import type { Notice } from '../app/Messenger';
+import type { JsonMap } from '../model/coerce';
+import { PlayerStatus } from '../model/PlayerStatus';
+import { QueueItem } from '../model/QueueItem';
+import { RoomState } from '../model/RoomState';
+import { User } from '../model/User';
+import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { ApiError } from '../server/ApiError';
+import type { AddPayload } from './QueueOperations';
+
+type Ack = (answer: unknown) => void;
+/** How the test server answers one realtime event; 'down' means the phone's link is closed first. */
+type Link = ((ack: Ack) => void) | 'down';
+
+interface RestRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+const ACK_TIMEOUT_MS = 300;
+const TOKEN = 'tok-1';
+
+const ok = (extra: JsonMap = {}): Link => (ack) => ack({ ok: true, ...extra });
+const refused = (error?: string): Link => (ack) => ack({ ok: false, error });
+const silent: Link = () => {};
+
+let http: HttpServer;
+let io: Server;
+let url: string;
+let events: Array<[event: string, payload: unknown]>;
+let answers: Record<string, Link>;
+let restRequests: RestRequest[];
+let restReply: (request: RestRequest) => [status: number, body: JsonMap];
+let app: AppState;
+let notifications: number;
+
+beforeAll(async () => {
+  http = createServer((req, res) => {
+    let raw = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (raw += chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', body: raw === '' ? null : (JSON.parse(raw) as unknown) };
+      restRequests.push(request);
+      const [status, body] = restReply(request);
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  io = new Server(http, { path: '/socket.io/' });
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, payload: unknown, ack: Ack) => {
+      if (event === 'room:join') return ack({ ok: true });
+      events.push([event, payload]);
+      const answer = answers[event] ?? ok();
+      if (answer !== 'down') answer(ack);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => void io.close(() => resolve())));
+
+const fixtureRoom = RoomState.fromJson({
+  room_id: 'r1',
+  name: 'Room 1',
+  now_playing: { id: 10, title: 'Playing now' },
+  queue: [{ id: 1 }, { id: 2 }, { id: 3 }],
+  settings: { volume: 30 },
+});
+
+beforeEach(async () => {
+  events = [];
+  answers = {};
+  restRequests = [];
+  restReply = () => [200, {}];
+  app = new AppState(new MemoryPlatform(), { defaultServer: 'http://127.0.0.1:1', socket: { ackTimeoutMs: ACK_TIMEOUT_MS } });
+  app.token = TOKEN;
+  app.user = User.fromJson({ id: 1, username: 'ann', room_id: 'r1' });
+  app.api.setServer(url);
+  app.socket.connect(url, TOKEN);
+  await vi.waitFor(() => expect(app.socket.joined).toBe(true));
+  app.room = fixtureRoom;
+  notifications = 0;
+  app.subscribe(() => (notifications += 1));
+});
+
+afterEach(() => app.socket.disconnect());
+
+/** Puts the link in the state a row asks for: the test server's answer, or a closed link. */
+function linkAnswers(event: string, link: Link): void {
+  if (link === 'down') app.socket.disconnect();
+  answers[event] = link;
+  notifications = 0;
+}
+
+function restFails(): void {
+  restReply = () => [500, { message: 'Room is closed' }];
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the operation did not fail');
+}
+
+const queueIds = () => app.room.queue.map((item) => item.id);
+const rest = (method: string, path: string, body: unknown = null): RestRequest => ({ method, url: `/api/v1${path}`, body });
+
+describe('adding', () => {
+  const song: AddPayload = { song_id: 7 };
+  const saved: AddPayload = { saved_id: 4 };
+
+  it.each<[string, AddPayload, Link, boolean, ApiError | null]>([
+    ['acknowledged', song, ok({ id: 12 }), false, null],
+    ['sent while the link is down', saved, 'down', true, null],
+    ['not acknowledged in time', song, silent, true, null],
+    ['refused by the server', song, refused('song_not_found'), false, new ApiError('song_not_found')],
+    ['refused without a reason', saved, refused(), false, new ApiError('')],
+  ])('%s', async (_name, payload, link, fallsBack, expectedError) => {
+    linkAnswers('queue:add', link);
+
+    const result = app.addToQueue(payload);
+
+    if (expectedError) {
+      const error = await failure(result);
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ message: expectedError.message, status: null });
+    } else {
+      await result;
+    }
+    expect(events).toEqual(link === 'down' ? [] : [['queue:add', payload]]);
+    expect(restRequests).toEqual(fallsBack ? [rest('POST', '/rooms/me/queue', payload)] : []);
+    expect(app.room).toBe(fixtureRoom);
+    expect(notifications).toBe(0);
+  });
+
+  it('throws the failure of its REST fallback', async () => {
+    linkAnswers('queue:add', 'down');
+    restFails();
+
+    const error = await failure(app.addToQueue(song));
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
+    expect(restRequests).toEqual([rest('POST', '/rooms/me/queue', song)]);
+  });
+
+  it.each<[string, number | null, JsonMap, Array<[string, unknown]>]>([
+    ['moves the new entry to the front while a song plays', 10, { id: '12' }, [['queue:move', { id: 12, to_index: 0 }]]],
+    ['leaves the new entry where it is while nothing plays', null, { id: 12 }, []],
+    ['does not move the new entry when it is the one playing', 12, { id: 12 }, []],
+  ])('to play next %s', async (_name, playingId, ack, moves) => {
+    app.room = { ...fixtureRoom, nowPlaying: playingId === null ? null : QueueItem.fromJson({ id: playingId }) };
+    answers['queue:add'] = ok(ack);
+
+    await app.addToQueue(song, true);
+
+    expect(events).toEqual([['queue:add', song], ...moves]);
+    expect(restRequests).toEqual([]);
+  });
+
+  it('to play next moves the entry that its REST fallback created', async () => {
+    linkAnswers('queue:add', 'down');
+    restReply = ({ url: path }) => [200, path === '/api/v1/rooms/me/queue' ? { id: 12 } : {}];
+
+    await app.addToQueue(saved, true);
+
+    expect(restRequests).toEqual([
+      rest('POST', '/rooms/me/queue', saved),
+      rest('POST', '/rooms/me/queue/12/move', { to_index: 0 }),
+    ]);
+  });
+});
+
+describe('moving, removing and clearing', () => {
+  const operations = [
+    {
+      name: 'moving',
+      event: 'queue:move',
+      run: () => app.moveQueueItem(3, 0),
+      payload: { id: 3, to_index: 0 },
+      fallback: rest('POST', '/rooms/me/queue/3/move', { to_index: 0 }),
+      queue: [3, 1, 2],
+    },
+    {
+      name: 'removing',
+      event: 'queue:remove',
+      run: () => app.removeQueueItem(2),
+      payload: { id: 2 },
+      fallback: rest('DELETE', '/rooms/me/queue/2'),
+      queue: [1, 3],
+    },
+    {
+      name: 'clearing',
+      event: 'queue:clear',
+      run: () => app.clearQueue(),
+      payload: {},
+      fallback: rest('DELETE', '/rooms/me/queue'),
+      queue: [],
+    },
+  ];
+  const situations: Array<[string, Link, boolean]> = [
+    ['acknowledged', ok(), false],
+    ['sent while the link is down', 'down', true],
+    ['not acknowledged in time', silent, true],
+    ['refused by the server', refused('not_allowed'), true],
+    ['refused without a reason', refused(), true],
+  ];
+  const rows = operations.flatMap((op) =>
+    situations.map(([situation, link, fallsBack]) => ({ ...op, situation, link, fallsBack })),
+  );
+
+  it.each(rows)('$name, $situation, changes the local queue at once', async (row) => {
+    linkAnswers(row.event, row.link);
+
+    const result = row.run();
+
+    expect(queueIds()).toEqual(row.queue);
+    expect(notifications).toBe(1);
+    await result;
+    expect(events).toEqual(row.link === 'down' ? [] : [[row.event, row.payload]]);
+    expect(restRequests).toEqual(row.fallsBack ? [row.fallback] : []);
+    expect(app.room).toEqual({ ...fixtureRoom, queue: expect.anything() });
+    expect(queueIds()).toEqual(row.queue);
+  });
+
+  it.each(operations)('$name throws the failure of its REST fallback and keeps the local change', async (op) => {
+    linkAnswers(op.event, refused('not_allowed'));
+    restFails();
+
+    const error = await failure(op.run());
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
+    expect(restRequests).toEqual([op.fallback]);
+    expect(queueIds()).toEqual(op.queue);
+    expect(app.room.nowPlaying).toBe(fixtureRoom.nowPlaying);
+  });
+
+  it.each<[string, number, number, number[]]>([
+    ['past the end goes last', 1, 5, [2, 3, 1]],
+    ['before the start goes first', 3, -1, [3, 1, 2]],
+    ['to the last place', 1, 2, [2, 3, 1]],
+    ['of an entry the phone does not know leaves the list alone', 99, 0, [1, 2, 3]],
+  ])('a move %s locally and sends the index as asked', async (_name, id, toIndex, queue) => {
+    await app.moveQueueItem(id, toIndex);
+
+    expect(queueIds()).toEqual(queue);
+    expect(events).toEqual([['queue:move', { id, to_index: toIndex }]]);
+  });
+});
+
+describe('reloading the room', () => {
+  const serverRoom = {
+    room_id: 'r1',
+    name: 'Room 1',
+    now_playing: { id: 20, title: 'Next song' },
+    queue: [{ id: 21 }],
+    settings: { volume: 30 },
+  };
+
+  it.each<[string, string | null, boolean]>([
+    ['without a token', null, true],
+    ['without a user', TOKEN, false],
+  ])('does nothing %s', async (_name, token, withUser) => {
+    app.token = token;
+    if (!withUser) app.user = null;
+
+    await app.refreshRoom();
+
+    expect(restRequests).toEqual([]);
+    expect(app.room).toBe(fixtureRoom);
+    expect(notifications).toBe(0);
+  });
+
+  it('replaces the room with the server copy and leaves volume memory and player progress alone', async () => {
+    const progress = PlayerStatus.fromJson({ queue_id: 10, time: 12, duration: 200 });
+    app.playerStatus = progress;
+    restReply = () => [200, serverRoom];
+
+    await app.refreshRoom();
+
+    expect(restRequests).toEqual([rest('GET', '/rooms/me')]);
+    expect(app.room).toEqual(RoomState.fromJson(serverRoom));
+    expect(notifications).toBe(1);
+    expect(app.lastVolume).toBe(80);
+    expect(app.playerStatus).toBe(progress);
+  });
+
+  it.each<[string, number, JsonMap]>([
+    ['a server error', 500, { message: 'boom' }],
+    ['an answer that is not a room', 200, { ...serverRoom, queue: 'none' }],
+  ])('swallows %s and keeps the room', async (_name, status, body) => {
+    const notices: Notice[] = [];
+    app.messenger.attach((notice) => notices.push(notice));
+    restReply = () => [status, body];
+
+    await expect(app.refreshRoom()).resolves.toBeUndefined();
+
+    expect(restRequests).toEqual([rest('GET', '/rooms/me')]);
+    expect(app.room).toBe(fixtureRoom);
+    expect(notifications).toBe(0);
+    expect(notices).toEqual([]);
+  });
+});

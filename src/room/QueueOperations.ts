@@ -1,0 +1,87 @@
+import type { AppState } from '../app/AppState';
+import { toBool, toInt, toStr, type JsonMap } from '../model/coerce';
+import type { QueueItem } from '../model/QueueItem';
+import { RoomState } from '../model/RoomState';
+import type { HttpMethod } from '../server/ApiClient';
+import { ApiError } from '../server/ApiError';
+
+/** What to queue: a catalogue song or an entry of the user's saved songs. */
+export type AddPayload = { song_id: number } | { saved_id: number };
+
+// Only these mean the link could not deliver an addition; any other error is the server refusing it,
+// and sending it again over REST would only be refused again.
+const LINK_FAILURES = new Set(['not_connected', 'timeout']);
+
+/**
+ * Changes to the room's queue, sent over the realtime link first and over REST when the link fails.
+ * Moves, removals and clearing show at once in the local copy and are not rolled back: the server's
+ * next room state puts its own truth in place.
+ */
+export class QueueOperations {
+  private readonly app: AppState;
+
+  constructor(app: AppState) {
+    this.app = app;
+  }
+
+  async add(payload: AddPayload, next = false): Promise<void> {
+    const answer = await this.app.socket.emitWithAck('queue:add', payload);
+    let id: number;
+    if (toBool(answer.ok)) {
+      id = toInt(answer.id);
+    } else {
+      const error = toStr(answer.error);
+      if (!LINK_FAILURES.has(error)) throw new ApiError(error);
+      id = toInt((await this.app.api.request('POST', '/rooms/me/queue', null, payload)).id);
+    }
+    // With nothing playing, the new entry is played next anyway.
+    const playing = this.app.room.nowPlaying;
+    if (next && playing && playing.id !== id) await this.move(id, 0);
+  }
+
+  async move(id: number, toIndex: number): Promise<void> {
+    const queue = [...this.app.room.queue];
+    const from = queue.findIndex((item) => item.id === id);
+    if (from >= 0) {
+      const [item] = queue.splice(from, 1);
+      queue.splice(Math.min(Math.max(toIndex, 0), queue.length), 0, item);
+      this.showQueue(queue);
+    }
+    // The server gets the index as asked: its queue may be longer than the copy here.
+    await this.send('queue:move', { id, to_index: toIndex }, 'POST', `/rooms/me/queue/${id}/move`, {
+      to_index: toIndex,
+    });
+  }
+
+  async remove(id: number): Promise<void> {
+    this.showQueue(this.app.room.queue.filter((item) => item.id !== id));
+    await this.send('queue:remove', { id }, 'DELETE', `/rooms/me/queue/${id}`);
+  }
+
+  async clear(): Promise<void> {
+    this.showQueue([]);
+    await this.send('queue:clear', {}, 'DELETE', '/rooms/me/queue');
+  }
+
+  /** Never fails: a reload that does not work leaves the room as it was. */
+  async refreshRoom(): Promise<void> {
+    if (!this.app.signedIn) return;
+    try {
+      this.app.room = RoomState.fromJson(await this.app.api.request('GET', '/rooms/me'));
+    } catch {
+      return;
+    }
+    this.app.notify();
+  }
+
+  private showQueue(queue: readonly QueueItem[]): void {
+    this.app.room = RoomState.copyWith(this.app.room, { queue });
+    this.app.notify();
+  }
+
+  // Unlike an addition, these go to REST after any refusal: repeating a move, removal or clear does no harm.
+  private async send(event: string, payload: JsonMap, method: HttpMethod, path: string, body: JsonMap | null = null) {
+    const answer = await this.app.socket.emitWithAck(event, payload);
+    if (!toBool(answer.ok)) await this.app.api.request(method, path, null, body);
+  }
+}

@@ -1,0 +1,27 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+
+interface BusyButtonProps {
+  label: string;
+  onClick?: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: IconName;
+  fill?: 'solid' | 'outline' | 'clear';
+  type?: 'button' | 'submit';
+}
+
+/**
+ * A full-width button that shows a small progress indicator while its work runs: in place of its
+ * icon when it has one, otherwise in place of its label.
+ */
+export function BusyButton({ label, onClick, busy = false, disabled = false, icon, fill = 'solid', type = 'button' }: BusyButtonProps) {
+  const spinner = <IonSpinner name="circular" className="button-spinner" aria-label={label} />;
+  return (
+    <IonButton expand="block" fill={fill} type={type} disabled={busy || disabled} onClick={onClick}>
+      {icon && (busy ? <span slot="start">{spinner}</span> : <Icon name={icon} size={22} slot="start" />)}
+      {icon || !busy ? label : spinner}
+    </IonButton>
+  );
+}

@@ -1,0 +1,69 @@
+import { IonInput } from '@ionic/react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+
+type InputProps = ComponentProps<typeof IonInput>;
+
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: IconName;
+  /** Shown under the field in the error red; replaces the helper text while set. */
+  error?: string | null;
+  helper?: string;
+  placeholder?: string;
+  type?: InputProps['type'];
+  inputMode?: InputProps['inputmode'];
+  autocomplete?: InputProps['autocomplete'];
+  autocapitalize?: string;
+  enterKeyHint?: InputProps['enterkeyhint'];
+  /** The keyboard's action key (Enter). */
+  onEnter?: () => void;
+  maxLength?: number;
+  name?: string;
+  /** A control at the end of the field, such as the password eye. */
+  end?: ReactNode;
+  inputRef?: Ref<HTMLIonInputElement>;
+}
+
+/** A filled, outlined text field with a leading icon and its error under it. */
+export function TextField(props: TextFieldProps) {
+  const { label, value, onChange, icon, error, helper, onEnter, maxLength, end, inputRef } = props;
+  const plain = props.autocapitalize === undefined;
+  return (
+    <IonInput
+      ref={inputRef}
+      className={error ? 'singra-field ion-invalid ion-touched' : 'singra-field'}
+      fill="outline"
+      mode="md"
+      label={label}
+      labelPlacement="floating"
+      value={value}
+      name={props.name}
+      placeholder={props.placeholder}
+      type={props.type ?? 'text'}
+      inputmode={props.inputMode}
+      autocomplete={props.autocomplete ?? 'off'}
+      autocapitalize={props.autocapitalize ?? 'off'}
+      autocorrect={!plain}
+      spellcheck={!plain}
+      enterkeyhint={props.enterKeyHint}
+      maxlength={maxLength}
+      counter={maxLength !== undefined}
+      helperText={helper}
+      errorText={error ?? undefined}
+      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onEnter) {
+          event.preventDefault();
+          onEnter();
+        }
+      }}
+    >
+      <Icon name={icon} size={22} slot="start" />
+      {end && <span slot="end">{end}</span>}
+    </IonInput>
+  );
+}
