@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
+import { useEffect } from 'react';
 import { useAppState } from './AppScope';
 import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
 import { NoticeHost } from './NoticeHost';
 import { SplashScreen } from './SplashScreen';
-import { HomeScreen } from './HomeScreen';
+import { HomeScreen } from './home/HomeScreen';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import type { AppState } from './AppState';
@@ -28,6 +29,7 @@ const PAGES: Record<PageKind, () => React.JSX.Element | null> = {
 /** The root view: the home page follows the AppState, cross-fading when its kind changes. */
 export function App() {
   const app = useAppState();
+  useEffect(() => app.platform.onResumed(() => app.onAppResumed()), [app]);
   const kind = pageKind(app);
   const Page = PAGES[kind];
   return (

@@ -63,14 +63,17 @@ export class AppState extends ChangeNotifier {
       () => this.token,
       () => this.sessionExpired(),
     );
-    this.socket = new RoomSocket({
-      onStatus: (status) => this.onStatus(status),
-      onRoomState: (room) => this.onRoomState(room),
-      onRoomSettings: (settings) => this.onRoomSettings(settings),
-      onTvPresence: (online) => this.onTvPresence(online),
-      onPlayerStatus: (status) => this.onPlayerStatus(status),
-      onToast: (type, message) => this.onToast(type, message),
-    }, config.socket);
+    this.socket = new RoomSocket(
+      {
+        onStatus: (status) => this.onStatus(status),
+        onRoomState: (room) => this.onRoomState(room),
+        onRoomSettings: (settings) => this.onRoomSettings(settings),
+        onTvPresence: (online) => this.onTvPresence(online),
+        onPlayerStatus: (status) => this.onPlayerStatus(status),
+        onToast: (type, message) => this.onToast(type, message),
+      },
+      config.socket,
+    );
   }
 
   get signedIn(): boolean {
@@ -156,6 +159,13 @@ export class AppState extends ChangeNotifier {
     this.lang = code;
     await this.prefs.saveLang(code);
     this.notify();
+  }
+
+  /** Back in the foreground: make sure the link is up and the room current. */
+  onAppResumed(): void {
+    if (!this.signedIn) return;
+    this.socket.ensureConnected();
+    void this.refreshRoom();
   }
 
   showNotice(text: string, error = false): void {

@@ -39,7 +39,7 @@ export function TextField(props: TextFieldProps) {
       fill="outline"
       mode="md"
       label={label}
-      labelPlacement="floating"
+      labelPlacement="stacked"
       value={value}
       name={props.name}
       placeholder={props.placeholder}

@@ -1,0 +1,368 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlayerStatus } from '../model/PlayerStatus';
+import { RoomSettings } from '../model/RoomSettings';
+import { RoomState } from '../model/RoomState';
+import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { ApiError } from '../server/ApiError';
+import { AppState } from './AppState';
+import type { Notice } from './Messenger';
+
+interface Received {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+type Answer = [status: number, body: unknown];
+
+const API = '/api/v1';
+const STORED_TOKEN = 'tok-stored';
+const STORED_USER = { id: 5, username: 'ann', display_name: 'Ann', email: 'ann@example.test', role: 'user', room_id: 'r5' };
+
+let server: Server;
+let serverUrl: string;
+let received: Received[];
+let answers: Record<string, Answer>;
+let platform: MemoryPlatform;
+let app: AppState;
+let notifications: number;
+let notices: Array<Pick<Notice, 'text' | 'error'>>;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      const url = req.url ?? '';
+      // The realtime link knocks here too; only the REST requests are recorded and answered.
+      if (!url.startsWith(API)) return void res.writeHead(404).end();
+      const path = url.slice(API.length);
+      received.push({ method: req.method ?? '', path, headers: req.headers, body });
+      const [status, answer] = answers[path] ?? [200, {}];
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(answer));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  received = [];
+  answers = {};
+  platform = new MemoryPlatform();
+  app = new AppState(platform, { defaultServer: 'https://karaoke.example.test' });
+  notifications = 0;
+  app.subscribe(() => (notifications += 1));
+  notices = [];
+  app.messenger.attach(({ text, error }) => notices.push({ text, error }));
+});
+
+afterEach(() => {
+  app.socket.disconnect();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function storeSession(): void {
+  platform.values.set('singra_server_url', serverUrl);
+  platform.secure.entries.set('singra_token', STORED_TOKEN);
+  platform.secure.entries.set('singra_role', STORED_USER.role);
+  platform.secure.entries.set('singra_room_id', STORED_USER.room_id);
+  platform.secure.entries.set('singra_user_json', JSON.stringify(STORED_USER));
+}
+
+const storedUserJson = () => JSON.parse(platform.secure.entries.get('singra_user_json') ?? 'null') as unknown;
+
+describe('change notification', () => {
+  it('calls the listeners in the order they subscribed, on every notify', () => {
+    const calls: string[] = [];
+    app.subscribe(() => calls.push('first'));
+    app.subscribe(() => calls.push('second'));
+    app.subscribe(() => calls.push('third'));
+
+    app.notify();
+    app.notify();
+
+    expect(calls).toEqual(['first', 'second', 'third', 'first', 'second', 'third']);
+  });
+
+  it('reports a throwing listener and still runs the ones after it', () => {
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    const failure = new Error('listener broke');
+    const calls: string[] = [];
+    app.subscribe(() => calls.push('before'));
+    app.subscribe(() => {
+      throw failure;
+    });
+    app.subscribe(() => calls.push('after'));
+
+    app.notify();
+
+    expect(calls).toEqual(['before', 'after']);
+    expect(reportError.mock.calls).toEqual([[failure]]);
+  });
+
+  it('no longer calls a listener after it unsubscribes', () => {
+    const calls: string[] = [];
+    const unsubscribe = app.subscribe(() => calls.push('gone'));
+    app.subscribe(() => calls.push('stays'));
+    unsubscribe();
+
+    app.notify();
+
+    expect(calls).toEqual(['stays']);
+  });
+});
+
+describe('init', () => {
+  it.each<[string, string | null, string, string]>([
+    ['a stored English choice on a Myanmar device', 'en', 'my', 'en'],
+    ['a stored Myanmar choice on an English device', 'my', 'en', 'my'],
+    ['a Myanmar device without a stored choice', null, 'my', 'my'],
+    ['an English device without a stored choice', null, 'en', 'en'],
+    ['a device in another language without a stored choice', null, 'th', 'en'],
+  ])('language for %s', async (_name, stored, device, expected) => {
+    if (stored !== null) platform.values.set('singra_lang', stored);
+    platform.language = device;
+
+    await app.init();
+
+    expect(app.lang).toBe(expected);
+    expect(platform.values.get('singra_lang')).toBe(stored ?? undefined);
+    expect(app.ready).toBe(true);
+  });
+
+  it('without a saved server restores no session and asks nothing of any server', async () => {
+    storeSession();
+    platform.values.delete('singra_server_url');
+    const request = vi.spyOn(app.api, 'request');
+
+    await app.init();
+
+    expect(app).toMatchObject({ ready: true, serverUrl: null, token: null, user: null });
+    expect(notifications).toBe(1);
+    expect(request).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
+  });
+
+  it('with a saved server and no session reads the configuration once', async () => {
+    platform.values.set('singra_server_url', serverUrl);
+    answers['/config'] = [200, { registration_open: false }];
+    const request = vi.spyOn(app.api, 'request');
+
+    await app.init();
+
+    expect(app).toMatchObject({ ready: true, serverUrl, token: null, user: null });
+    await vi.waitFor(() => expect(app.registrationOpen).toBe(false));
+    expect(request.mock.calls).toEqual([['GET', '/config']]);
+    expect(received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /config']);
+  });
+
+  it('with a saved server and a stored session signs in and refreshes the stored user', async () => {
+    storeSession();
+    const refreshed = { ...STORED_USER, display_name: 'Ann Refreshed', role: 'vip_user', room_id: 'r9' };
+    answers['/auth/me'] = [200, { user: refreshed }];
+    const request = vi.spyOn(app.api, 'request');
+
+    await app.init();
+
+    expect(app).toMatchObject({ ready: true, serverUrl, token: STORED_TOKEN, user: { displayName: 'Ann' } });
+    expect(app.signedIn).toBe(true);
+    await vi.waitFor(() => expect(storedUserJson()).toEqual(refreshed));
+    expect(app.user).toMatchObject({ displayName: 'Ann Refreshed', role: 'vip_user', roomId: 'r9' });
+    expect(platform.secure.entries.get('singra_role')).toBe('vip_user');
+    expect(platform.secure.entries.get('singra_room_id')).toBe('r9');
+    const me = received.find((r) => r.path === '/auth/me');
+    expect(me).toMatchObject({ method: 'GET', headers: { authorization: `Bearer ${STORED_TOKEN}` } });
+    expect(request.mock.calls.map(([, path]) => path)).not.toContain('/config');
+  });
+
+  it.each([500, 401])('keeps the stored user when the refresh answers %i', async (status) => {
+    storeSession();
+    answers['/auth/me'] = [status, { message: 'nope' }];
+    const me = vi.spyOn(app.api, 'me');
+
+    await app.init();
+    await expect(me.mock.results[0]?.value).rejects.toBeInstanceOf(ApiError);
+
+    expect(app.signedIn).toBe(true);
+    expect(app.user).toMatchObject({ displayName: 'Ann', roomId: 'r5' });
+    expect(storedUserJson()).toEqual(STORED_USER);
+    expect(notices).toEqual([]);
+  });
+});
+
+describe('setLanguage', () => {
+  beforeEach(() => app.prefs.init());
+
+  it('stores the choice and notifies', async () => {
+    await app.setLanguage('my');
+
+    expect(app.lang).toBe('my');
+    expect(platform.values.get('singra_lang')).toBe('my');
+    expect(notifications).toBe(1);
+  });
+
+  it('passes a failing write to the caller without notifying, the language already switched', async () => {
+    const failure = new Error('disk full');
+    vi.spyOn(platform.prefs, 'setText').mockRejectedValueOnce(failure);
+
+    await expect(app.setLanguage('my')).rejects.toBe(failure);
+
+    expect(app.lang).toBe('my');
+    expect(platform.values.has('singra_lang')).toBe(false);
+    expect(notifications).toBe(0);
+  });
+});
+
+describe('realtime handlers', () => {
+  const playing = (id: number | null, volume: number) =>
+    RoomState.fromJson({ room_id: 'r1', now_playing: id === null ? null : { id }, queue: [], settings: { volume } });
+  const progress = PlayerStatus.fromJson({ queue_id: 10, time: 12, duration: 200 });
+
+  it.each<[string, (a: AppState) => void, number]>([
+    ['a room state with volume 0 on a fresh start', (a) => a.onRoomState(playing(10, 0)), 80],
+    ['a room state with volume 35', (a) => a.onRoomState(playing(10, 35)), 35],
+    [
+      'a room state with volume 35, then one with volume 0',
+      (a) => {
+        a.onRoomState(playing(10, 35));
+        a.onRoomState(playing(10, 0));
+      },
+      35,
+    ],
+    [
+      'a room state with volume 35, then room settings with volume 60',
+      (a) => {
+        a.onRoomState(playing(10, 35));
+        a.onRoomSettings(RoomSettings.fromJson({ volume: 60 }));
+      },
+      35,
+    ],
+    [
+      'a room state with volume 35, then room settings with volume 0',
+      (a) => {
+        a.onRoomState(playing(10, 35));
+        a.onRoomSettings(RoomSettings.fromJson({ volume: 0 }));
+      },
+      35,
+    ],
+  ])('lastVolume after %s', (_name, events, expected) => {
+    events(app);
+
+    expect(app.lastVolume).toBe(expected);
+  });
+
+  it('replaces only the settings on a room-settings event', () => {
+    const room = playing(10, 35);
+    app.onRoomState(room);
+    notifications = 0;
+    const settings = RoomSettings.fromJson({ volume: 0, vocal: 'on', lookahead: 20, sync_offset: -1.5 });
+
+    app.onRoomSettings(settings);
+
+    expect(app.room).toEqual({ ...room, settings });
+    expect(notifications).toBe(1);
+  });
+
+  it.each<[string, number | null, PlayerStatus | null]>([
+    ['the same entry still playing', 10, progress],
+    ['another entry playing', 11, null],
+    ['nothing playing', null, null],
+  ])('a room state with %s', (_name, nowPlayingId, expected) => {
+    app.onPlayerStatus(progress);
+    notifications = 0;
+    const room = playing(nowPlayingId, 50);
+
+    app.onRoomState(room);
+
+    expect(app.room).toBe(room);
+    expect(app.playerStatus).toEqual(expected);
+    expect(notifications).toBe(1);
+  });
+
+  it('takes a player status as a sign that a TV is online', () => {
+    app.onPlayerStatus(progress);
+
+    expect(app.playerStatus).toBe(progress);
+    expect(app.tvOnline).toBe(true);
+    expect(notifications).toBe(1);
+  });
+
+  it.each<[string, (a: AppState) => void, Partial<AppState>]>([
+    ['link status', (a) => a.onStatus('online'), { socketStatus: 'online' }],
+    ['TV presence', (a) => a.onTvPresence(true), { tvOnline: true }],
+  ])('stores the %s and notifies', (_name, event, expected) => {
+    event(app);
+
+    expect(app).toMatchObject(expected);
+    expect(notifications).toBe(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['danger', true],
+    ['error', true],
+    ['success', false],
+    ['info', false],
+    ['', false],
+  ])('shows a toast of type "%s" with error = %s, without notifying', (type, error) => {
+    app.onToast(type, 'From the server');
+
+    expect(notices).toEqual([{ text: 'From the server', error }]);
+    expect(notifications).toBe(0);
+  });
+});
+
+describe('runAction', () => {
+  it.each<[string, string | undefined, Array<Pick<Notice, 'text' | 'error'>>]>([
+    ['with a success message shows it', 'Added to queue ✓', [{ text: 'Added to queue ✓', error: false }]],
+    ['without a success message shows nothing', undefined, []],
+  ])('a success %s and gives true', async (_name, message, expected) => {
+    const action = vi.fn(async () => 42);
+
+    await expect(app.runAction(action, message)).resolves.toBe(true);
+
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(notices).toEqual(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an ApiError', new ApiError('Room is closed', 409), 'Room is closed'],
+    ['an error with the prefix', new Error('Exception: boom'), 'boom'],
+    ['an error with the prefix twice', new Error('Exception: outer Exception: inner'), 'outer Exception: inner'],
+    ['an error with the prefix inside', new Error('Failed. Exception: later'), 'Failed. later'],
+    ['a thrown text', 'Exception: plain text', 'plain text'],
+  ])('a failure by %s shows one red notice and gives false', async (_name, failure, text) => {
+    const result = await app.runAction(() => Promise.reject(failure), 'Added to queue ✓');
+
+    expect(result).toBe(false);
+    expect(notices).toEqual([{ text, error: true }]);
+  });
+});
+
+describe('showNotice', () => {
+  it('does nothing while no host is attached', () => {
+    const host = vi.fn();
+    const detach = app.messenger.attach(host);
+    detach();
+    const bare = new AppState(new MemoryPlatform(), { defaultServer: 'https://karaoke.example.test' });
+
+    expect(() => bare.showNotice('Nobody listens', true)).not.toThrow();
+    app.showNotice('Nobody listens');
+
+    expect(host).not.toHaveBeenCalled();
+    expect(notices).toEqual([]);
+  });
+});

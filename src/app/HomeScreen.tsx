@@ -1,3 +1,0 @@
-export function HomeScreen() {
-  return <div className="ion-padding">Home</div>;
-}

@@ -1,0 +1,73 @@
+import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { useRef } from 'react';
+import { useAppState } from '../AppScope';
+import { hostOf } from '../../server/hostOf';
+import { Icon } from '../../ui/Icon';
+import type { IconName } from '../../ui/icons';
+import { tr } from '../../ui/tr';
+import { roleLabel } from './roleLabel';
+
+export type MenuChoice = 'pair' | 'lang' | 'logout';
+
+interface HomeMenuProps {
+  /** The element the menu opens at; null while closed. */
+  anchor: Event | null;
+  onClose: () => void;
+  /** Runs once the menu has closed. */
+  onChoose: (choice: MenuChoice) => void;
+}
+
+/** The pop-up list at the top bar's menu button. */
+export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
+  const app = useAppState();
+  const chosen = useRef<MenuChoice | null>(null);
+  const user = app.user;
+  if (!user) return null;
+
+  const entries: { value: MenuChoice; icon: IconName; text: string }[] = [
+    { value: 'pair', icon: 'qr_code_scanner_rounded', text: tr(app, 'pair_tv') },
+    { value: 'lang', icon: 'translate_rounded', text: `${tr(app, 'language')}: ${app.lang === 'my' ? 'English' : 'မြန်မာ'}` },
+    { value: 'logout', icon: 'logout_rounded', text: tr(app, 'logout') },
+  ];
+
+  return (
+    <IonPopover
+      isOpen={anchor !== null}
+      event={anchor ?? undefined}
+      className="home-menu"
+      alignment="end"
+      onDidDismiss={() => {
+        onClose();
+        const choice = chosen.current;
+        chosen.current = null;
+        if (choice) onChoose(choice);
+      }}
+    >
+      <IonList lines="none" role="menu">
+        <IonItem className="home-menu-header">
+          <Icon name="account_circle_rounded" size={32} slot="start" />
+          <IonLabel>
+            <strong>{user.displayName}</strong>
+            <p>{`${roleLabel(user.role)} · ${hostOf(app.serverUrl)}`}</p>
+          </IonLabel>
+        </IonItem>
+        <hr className="divider" />
+        {entries.map((entry) => (
+          <IonItem
+            key={entry.value}
+            button
+            detail={false}
+            role="menuitem"
+            onClick={() => {
+              chosen.current = entry.value;
+              onClose();
+            }}
+          >
+            <Icon name={entry.icon} size={22} slot="start" />
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+}

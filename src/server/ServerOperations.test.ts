@@ -1,0 +1,272 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../app/AppState';
+import { User } from '../model/User';
+import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { ApiError } from './ApiError';
+import { PrefsStore } from './PrefsStore';
+
+type Answer = [status: number, body: unknown];
+
+interface KaraokeServer {
+  readonly http: Server;
+  readonly url: string;
+  /** "METHOD /path" of every REST request, in order of arrival. */
+  received: string[];
+  answers: Record<string, Answer>;
+}
+
+const API = '/api/v1';
+const NOT_KARAOKE = 'That does not look like a karaoke server.';
+const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
+const CONFIG = { defaultServer: 'https://karaoke.example.test' };
+const TOKEN = 'tok-1';
+const USER = User.fromJson({ id: 1, username: 'ann', role: 'user', room_id: 'r1' });
+
+async function listen(http: Server): Promise<string> {
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+}
+
+function close(http: Server): Promise<void> {
+  http.closeAllConnections();
+  return new Promise((resolve) => http.close(() => resolve()));
+}
+
+async function startServer(): Promise<KaraokeServer> {
+  const http = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      const url = req.url ?? '';
+      // The realtime link knocks here too; only the REST requests are recorded and answered.
+      if (!url.startsWith(API)) return void res.writeHead(404).end();
+      const path = url.slice(API.length);
+      server.received.push(`${req.method} ${path}`);
+      const [status, body] = server.answers[path] ?? [200, {}];
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  const server: KaraokeServer = { http, url: await listen(http), received: [], answers: {} };
+  return server;
+}
+
+let first: KaraokeServer;
+let second: KaraokeServer;
+let closedUrl: string;
+let platform: MemoryPlatform;
+let app: AppState;
+let notifications: number;
+
+beforeAll(async () => {
+  [first, second] = await Promise.all([startServer(), startServer()]);
+  const gone = createServer();
+  closedUrl = await listen(gone);
+  await close(gone);
+});
+
+afterAll(() => Promise.all([close(first.http), close(second.http)]));
+
+beforeEach(() => {
+  for (const server of [first, second]) {
+    server.received = [];
+    server.answers = { '/health': [200, { ok: true }], '/config': [200, { registration_open: true }] };
+  }
+  platform = new MemoryPlatform();
+  app = new AppState(platform, CONFIG);
+  notifications = 0;
+  app.subscribe(() => (notifications += 1));
+});
+
+afterEach(() => app.socket.disconnect());
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the operation did not fail');
+}
+
+const savedPrefs = () => ({
+  serverUrl: platform.values.get('singra_server_url'),
+  recent: platform.values.get('singra_recent_servers'),
+});
+
+async function connectAndSignIn(server: KaraokeServer): Promise<void> {
+  await app.connectServer(server.url);
+  await app.completeSignIn(TOKEN, USER);
+}
+
+describe('PrefsStore.saveServer', () => {
+  const [a, b, c, d, e, f] = ['a', 'b', 'c', 'd', 'e', 'f'].map((name) => `https://${name}.example.test`);
+
+  it.each<[string, string[] | null, string, string[]]>([
+    ['the first server of a fresh install', null, a, [a]],
+    ['the server already first keeps the order', [a, b, c], a, [a, b, c]],
+    ['the third server moves to the front', [a, b, c], c, [c, a, b]],
+    ['a sixth distinct server drops the oldest', [a, b, c, d, e], f, [f, a, b, c, d]],
+    ['the oldest of a full list moves to the front', [a, b, c, d, e], e, [e, a, b, c, d]],
+  ])('%s', async (_name, stored, address, expected) => {
+    if (stored) platform.values.set('singra_recent_servers', stored);
+    const prefs = new PrefsStore(platform.prefs);
+    await prefs.init();
+
+    await prefs.saveServer(address);
+
+    expect(prefs.serverUrl()).toBe(address);
+    expect(prefs.recentServers()).toEqual(expected);
+    expect(savedPrefs()).toEqual({ serverUrl: address, recent: expected });
+  });
+
+  it('builds each list on the one saved before it, without duplicates', async () => {
+    const prefs = new PrefsStore(platform.prefs);
+    await prefs.init();
+
+    for (const address of [a, b, a, a, c, d, e, f, b]) await prefs.saveServer(address);
+
+    expect(prefs.recentServers()).toEqual([b, f, e, d, c]);
+    expect(savedPrefs()).toEqual({ serverUrl: b, recent: [b, f, e, d, c] });
+  });
+});
+
+describe('connectServer', () => {
+  it.each(['', '   ', 'https://'])('refuses the address %j without asking any server', async (typed) => {
+    const error = await failure(app.connectServer(typed));
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: 'Enter a server address, e.g. karaoke.example.test' });
+    expect(first.received).toEqual([]);
+    expect(app.serverUrl).toBeNull();
+  });
+
+  it.each<[string, Answer | 'closed', string]>([
+    ['a 404', [404, { error: 'not_found' }], NOT_KARAOKE],
+    ['"ok" false', [200, { ok: false }], NOT_KARAOKE],
+    ['no "ok"', [200, { status: 'fine' }], NOT_KARAOKE],
+    ['"ok" as "0"', [200, { ok: '0' }], NOT_KARAOKE],
+    ['a server error', [500, { message: 'Down for maintenance' }], 'Down for maintenance'],
+    ['no server at all', 'closed', UNREACHABLE],
+  ])('fails on %s and changes nothing', async (_name, health, message) => {
+    if (health !== 'closed') first.answers['/health'] = health;
+
+    const error = await failure(app.connectServer(health === 'closed' ? closedUrl : first.url));
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toBe(message);
+    expect(app.serverUrl).toBeNull();
+    expect(savedPrefs()).toEqual({ serverUrl: undefined, recent: undefined });
+    expect(notifications).toBe(0);
+  });
+
+  it.each([true, 1, '1'])('accepts a server whose "ok" is %j', async (ok) => {
+    first.answers['/health'] = [200, { ok }];
+    first.answers['/config'] = [200, { registration_open: false }];
+
+    await app.connectServer(first.url);
+
+    expect(app.serverUrl).toBe(first.url);
+    expect(app.api.serverBase).toBe(first.url);
+    expect(app.registrationOpen).toBe(false);
+    expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url] });
+    expect(first.received).toEqual(['GET /health', 'GET /config']);
+    expect(notifications).toBeGreaterThan(0);
+  });
+
+  it('uses the normalised address of what was typed', async () => {
+    const typed = `  ${first.url.replace('http', 'HTTP')}/tv?code=1234 `;
+
+    await app.connectServer(typed);
+
+    expect(app.serverUrl).toBe(first.url);
+    expect(first.received).toEqual(['GET /health', 'GET /config']);
+  });
+
+  it.each<[string, Answer | 'closed']>([
+    ['answers 404', [404, {}]],
+    ['is no karaoke server', [200, { ok: false }]],
+    ['cannot be reached', 'closed'],
+  ])('keeps the earlier server when the new one %s', async (_name, health) => {
+    await app.connectServer(first.url);
+    const before = savedPrefs();
+    if (health !== 'closed') second.answers['/health'] = health;
+
+    await failure(app.connectServer(health === 'closed' ? closedUrl : second.url));
+
+    expect(app.api.serverBase).toBe(first.url);
+    expect(app.serverUrl).toBe(first.url);
+    expect(savedPrefs()).toEqual(before);
+    first.received = [];
+    await app.refreshConfig();
+    expect(first.received).toEqual(['GET /config']);
+  });
+
+  it('signs out locally before switching to another server', async () => {
+    await connectAndSignIn(first);
+
+    await app.connectServer(second.url);
+
+    expect(app.serverUrl).toBe(second.url);
+    expect(app.signedIn).toBe(false);
+    expect(app).toMatchObject({ token: null, user: null });
+    expect(platform.secure.entries.size).toBe(0);
+    expect(savedPrefs()).toEqual({ serverUrl: second.url, recent: [second.url, first.url] });
+    expect([...first.received, ...second.received]).not.toContain('POST /auth/logout');
+  });
+
+  it('keeps the session when the server is the current one', async () => {
+    await connectAndSignIn(first);
+    const stored = new Map(platform.secure.entries);
+
+    await app.connectServer(`${first.url}/`);
+
+    expect(app).toMatchObject({ serverUrl: first.url, token: TOKEN, user: USER });
+    expect(platform.secure.entries).toEqual(stored);
+    expect(first.received).not.toContain('POST /auth/logout');
+  });
+});
+
+describe('registration flag', () => {
+  it('keeps its fresh value when "/config" fails during a connect', async () => {
+    first.answers['/config'] = [500, {}];
+
+    await app.connectServer(first.url);
+
+    expect(app.serverUrl).toBe(first.url);
+    expect(app.registrationOpen).toBe(true);
+  });
+
+  it('keeps the last value read when "/config" fails later', async () => {
+    first.answers['/config'] = [200, { registration_open: false }];
+    await app.connectServer(first.url);
+    first.answers['/config'] = [503, { message: 'busy' }];
+    notifications = 0;
+
+    await app.refreshConfig();
+
+    expect(app.registrationOpen).toBe(false);
+    expect(notifications).toBe(0);
+  });
+});
+
+describe('leaveServer', () => {
+  it('signs out without a logout call and forgets the server only until the next start', async () => {
+    await connectAndSignIn(first);
+
+    await app.leaveServer();
+
+    expect(app).toMatchObject({ serverUrl: null, token: null, user: null });
+    expect(platform.secure.entries.size).toBe(0);
+    expect(app.api.serverBase).toBe(first.url);
+    expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url] });
+    expect(first.received).not.toContain('POST /auth/logout');
+
+    const restarted = new AppState(platform, CONFIG);
+    await restarted.init();
+    expect(restarted.serverUrl).toBe(first.url);
+    expect(restarted.signedIn).toBe(false);
+  });
+});
