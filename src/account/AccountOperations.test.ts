@@ -35,6 +35,7 @@ let answers: Record<string, Answer>;
 let platform: MemoryPlatform;
 let app: AppState;
 let notifications: number;
+let stopWatching: () => void;
 let notices: Array<Pick<Notice, 'text' | 'error'>>;
 
 beforeAll(async () => {
@@ -70,12 +71,20 @@ beforeEach(() => {
   app.serverUrl = serverUrl;
   app.api.setServer(serverUrl);
   notifications = 0;
-  app.subscribe(() => (notifications += 1));
   notices = [];
-  app.messenger.attach(({ text, error }) => notices.push({ text, error }));
+  const unsubscribe = app.subscribe(() => (notifications += 1));
+  const detach = app.messenger.attach(({ text, error }) => notices.push({ text, error }));
+  // Answers to a test's background loads may arrive during the next one; they must not count there.
+  stopWatching = () => {
+    unsubscribe();
+    detach();
+  };
 });
 
-afterEach(() => app.socket.disconnect());
+afterEach(() => {
+  stopWatching();
+  app.socket.disconnect();
+});
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -106,7 +115,10 @@ describe('login', () => {
       if (storedAtFirstNotify < 0) storedAtFirstNotify = platform.secure.entries.size;
     });
 
+    const roomLoad = vi.spyOn(app, 'refreshRoom');
+
     await app.login(typed, password);
+    await roomLoad.mock.results[0]?.value;
 
     const login = received.find((r) => r.request === 'POST /auth/login');
     expect(login?.body).toEqual({ username, password });
@@ -120,6 +132,8 @@ describe('login', () => {
       singra_user_json: JSON.stringify(USER_JSON),
     });
     expect(storedAtFirstNotify).toBe(ENTRY_KEYS.length);
+    const roomRequest = received.find((r) => r.request === 'GET /rooms/me');
+    expect(roomRequest?.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
   it.each<[number, unknown, string]>([

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useRef, useState, type FormEvent } from 'react';
+import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { failureText } from '../app/failureText';
@@ -13,9 +13,10 @@ import { TextField } from '../ui/TextField';
 import { TitleMark } from '../ui/TitleMark';
 import { tr } from '../ui/tr';
 import { useMounted } from '../ui/useMounted';
-import { RegisterScreen } from './RegisterScreen';
 import { passwordPresent, signInNameValid } from './validation';
 import '../ui/forms.css';
+
+const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 
 /** The home page while a server is chosen and nobody is signed in. */
 export function SignInScreen() {

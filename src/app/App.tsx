@@ -1,14 +1,16 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useAppState } from './AppScope';
 import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
 import { NoticeHost } from './NoticeHost';
 import { SplashScreen } from './SplashScreen';
-import { HomeScreen } from './home/HomeScreen';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import type { AppState } from './AppState';
+
+// Only the page of a fresh install is in the first download; the signed-in home arrives on demand.
+const HomeScreen = lazy(() => import('./home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 
 type PageKind = 'splash' | 'server' | 'signin' | 'home';
 
@@ -19,7 +21,7 @@ function pageKind(app: AppState): PageKind {
   return 'home';
 }
 
-const PAGES: Record<PageKind, () => React.JSX.Element | null> = {
+const PAGES: Record<PageKind, React.ComponentType> = {
   splash: SplashScreen,
   server: ServerScreen,
   signin: SignInScreen,
@@ -36,7 +38,9 @@ export function App() {
     <IonApp>
       <NavigatorHost>
         <CrossFade id={kind}>
-          <Page />
+          <Suspense fallback={<SplashScreen />}>
+            <Page />
+          </Suspense>
         </CrossFade>
       </NavigatorHost>
       <NoticeHost />

@@ -30,6 +30,7 @@ let answers: Record<string, Answer>;
 let platform: MemoryPlatform;
 let app: AppState;
 let notifications: number;
+let stopWatching: () => void;
 let notices: Array<Pick<Notice, 'text' | 'error'>>;
 
 beforeAll(async () => {
@@ -63,12 +64,18 @@ beforeEach(() => {
   platform = new MemoryPlatform();
   app = new AppState(platform, { defaultServer: 'https://karaoke.example.test' });
   notifications = 0;
-  app.subscribe(() => (notifications += 1));
   notices = [];
-  app.messenger.attach(({ text, error }) => notices.push({ text, error }));
+  const unsubscribe = app.subscribe(() => (notifications += 1));
+  const detach = app.messenger.attach(({ text, error }) => notices.push({ text, error }));
+  // Answers to a test's background loads may arrive during the next one; they must not count there.
+  stopWatching = () => {
+    unsubscribe();
+    detach();
+  };
 });
 
 afterEach(() => {
+  stopWatching();
   app.socket.disconnect();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -175,6 +182,7 @@ describe('init', () => {
     const refreshed = { ...STORED_USER, display_name: 'Ann Refreshed', role: 'vip_user', room_id: 'r9' };
     answers['/auth/me'] = [200, { user: refreshed }];
     const request = vi.spyOn(app.api, 'request');
+    const roomLoad = vi.spyOn(app, 'refreshRoom');
 
     await app.init();
 
@@ -186,16 +194,19 @@ describe('init', () => {
     expect(platform.secure.entries.get('singra_room_id')).toBe('r9');
     const me = received.find((r) => r.path === '/auth/me');
     expect(me).toMatchObject({ method: 'GET', headers: { authorization: `Bearer ${STORED_TOKEN}` } });
-    expect(request.mock.calls.map(([, path]) => path)).not.toContain('/config');
+    await roomLoad.mock.results[0]?.value;
+    expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(['/auth/me', '/rooms/me']);
   });
 
   it.each([500, 401])('keeps the stored user when the refresh answers %i', async (status) => {
     storeSession();
     answers['/auth/me'] = [status, { message: 'nope' }];
     const me = vi.spyOn(app.api, 'me');
+    const roomLoad = vi.spyOn(app, 'refreshRoom');
 
     await app.init();
     await expect(me.mock.results[0]?.value).rejects.toBeInstanceOf(ApiError);
+    await roomLoad.mock.results[0]?.value;
 
     expect(app.signedIn).toBe(true);
     expect(app.user).toMatchObject({ displayName: 'Ann', roomId: 'r5' });

@@ -1,4 +1,5 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SplashScreen } from './SplashScreen';
 import './Navigator.css';
 
 interface Page {
@@ -86,7 +87,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
       </div>
       {pages.map((page, index) => (
         <div key={page.id} className="navigator-page" inert={index < pages.length - 1}>
-          {page.node}
+          <Suspense fallback={<SplashScreen />}>{page.node}</Suspense>
         </div>
       ))}
     </NavigatorContext.Provider>

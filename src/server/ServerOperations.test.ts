@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
@@ -59,6 +59,7 @@ let closedUrl: string;
 let platform: MemoryPlatform;
 let app: AppState;
 let notifications: number;
+let stopWatching: () => void;
 
 beforeAll(async () => {
   [first, second] = await Promise.all([startServer(), startServer()]);
@@ -77,10 +78,14 @@ beforeEach(() => {
   platform = new MemoryPlatform();
   app = new AppState(platform, CONFIG);
   notifications = 0;
-  app.subscribe(() => (notifications += 1));
+  // Answers to a test's background loads may arrive during the next one; they must not count there.
+  stopWatching = app.subscribe(() => (notifications += 1));
 });
 
-afterEach(() => app.socket.disconnect());
+afterEach(() => {
+  stopWatching();
+  app.socket.disconnect();
+});
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   try {
@@ -98,7 +103,11 @@ const savedPrefs = () => ({
 
 async function connectAndSignIn(server: KaraokeServer): Promise<void> {
   await app.connectServer(server.url);
+  const roomLoad = vi.spyOn(app, 'refreshRoom');
   await app.completeSignIn(TOKEN, USER);
+  // The session start loads the room; its answer is awaited so that it cannot land in a later step.
+  await roomLoad.mock.results[0]?.value;
+  server.received = [];
 }
 
 describe('PrefsStore.saveServer', () => {
