@@ -2,12 +2,11 @@ import { useRef, useState, type FormEvent } from 'react';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { PageFrame } from '../app/PageFrame';
-import { failureText } from '../app/failureText';
 import { BusyButton } from '../ui/BusyButton';
 import { PasswordEye } from '../ui/PasswordEye';
 import { TextField } from '../ui/TextField';
 import { tr } from '../ui/tr';
-import { useMounted } from '../ui/useMounted';
+import { useSubmit } from '../ui/useSubmit';
 import { emailValid, passwordLongEnough, usernameValid } from './validation';
 import '../ui/forms.css';
 
@@ -20,7 +19,6 @@ const NONE_INVALID: Record<Field, boolean> = { username: false, displayName: fal
 export function RegisterScreen() {
   const app = useAppState();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const displayNameRef = useRef<HTMLIonInputElement>(null);
   const emailRef = useRef<HTMLIonInputElement>(null);
   const passwordRef = useRef<HTMLIonInputElement>(null);
@@ -28,8 +26,11 @@ export function RegisterScreen() {
   const [values, setValues] = useState(EMPTY);
   const [invalid, setInvalid] = useState(NONE_INVALID);
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, run } = useSubmit(async () => {
+    const displayName = values.displayName.trim() !== '' ? values.displayName : values.username;
+    await app.register(values.username, displayName, values.email, values.password);
+    navigator.popToFirst();
+  });
 
   const change = (field: Field) => (value: string) => {
     setValues((v) => ({ ...v, [field]: value }));
@@ -45,18 +46,7 @@ export function RegisterScreen() {
       confirm: values.confirm !== values.password,
     };
     setInvalid(check);
-    if (Object.values(check).some(Boolean)) return;
-    setBusy(true);
-    setError(null);
-    const displayName = values.displayName.trim() !== '' ? values.displayName : values.username;
-    try {
-      await app.register(values.username, displayName, values.email, values.password);
-      navigator.popToFirst();
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!Object.values(check).some(Boolean)) await run();
   };
 
   const submit = (event: FormEvent) => {

@@ -2,7 +2,6 @@ import { IonButton, IonContent } from '@ionic/react';
 import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
-import { failureText } from '../app/failureText';
 import { hostOf } from '../server/hostOf';
 import { Badge } from '../ui/Badge';
 import { BusyButton } from '../ui/BusyButton';
@@ -12,7 +11,7 @@ import { PasswordEye } from '../ui/PasswordEye';
 import { TextField } from '../ui/TextField';
 import { TitleMark } from '../ui/TitleMark';
 import { tr } from '../ui/tr';
-import { useMounted } from '../ui/useMounted';
+import { useSubmit } from '../ui/useSubmit';
 import { passwordPresent, signInNameValid } from './validation';
 import '../ui/forms.css';
 
@@ -22,28 +21,17 @@ const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ defa
 export function SignInScreen() {
   const app = useAppState();
   const navigator = useNavigator();
-  const mounted = useMounted();
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [invalid, setInvalid] = useState({ username: false, password: false });
+  const { busy, error, run } = useSubmit(() => app.login(username, password));
 
   const signIn = async () => {
     const check = { username: !signInNameValid(username), password: !passwordPresent(password) };
     setInvalid(check);
-    if (check.username || check.password) return;
-    setBusy(true);
-    setError(null);
-    try {
-      await app.login(username, password);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    if (!check.username && !check.password) await run();
   };
 
   const submit = (event: FormEvent) => {

@@ -5,33 +5,18 @@ import { BusyButton } from '../ui/BusyButton';
 import { LanguageToggle } from '../ui/LanguageToggle';
 import { TextField } from '../ui/TextField';
 import { TitleMark } from '../ui/TitleMark';
-import { failureText } from '../app/failureText';
 import { hostOf } from './hostOf';
 import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
-import { useMounted } from '../ui/useMounted';
+import { useSubmit } from '../ui/useSubmit';
 import '../ui/forms.css';
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
   const app = useAppState();
-  const mounted = useMounted();
   const recent = app.prefs.recentServers();
   const [address, setAddress] = useState(() => recent[0] ?? app.config.defaultServer);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const connect = async () => {
-    setBusy(true);
-    setError(null);
-    try {
-      await app.connectServer(address);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const { busy, error, run: connect } = useSubmit(() => app.connectServer(address));
 
   return (
     <div className="ion-page">

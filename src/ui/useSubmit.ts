@@ -1,0 +1,27 @@
+import { useState } from 'react';
+import { failureText } from '../app/failureText';
+import { useMounted } from './useMounted';
+
+/**
+ * A page's main action: `busy` while it runs, its failure text in `error` afterwards. Results that
+ * arrive after the page has gone change nothing.
+ */
+export function useSubmit(action: () => Promise<unknown>) {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const run = async () => {
+    setBusy(true);
+    setError(null);
+    try {
+      await action();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return { busy, error, run };
+}
