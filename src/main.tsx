@@ -20,6 +20,8 @@ const platform = createPlatform();
 platform.lockPortrait().catch(() => {});
 const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER) });
 void app.init();
+// Browser tests drive operations that have no control on screen yet through the live state.
+if (testMode) window.__singraApp = app;
 
 createRoot(document.getElementById('root')!).render(
   <AppScope state={app}>

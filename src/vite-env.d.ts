@@ -11,4 +11,6 @@ interface ImportMetaEnv {
 interface Window {
   /** Set by the browser tests before the app loads: turns animations off. */
   __SINGRA_TEST__?: boolean;
+  /** The running AppState, exposed only when `__SINGRA_TEST__` is set. */
+  __singraApp?: import('./app/AppState').AppState;
 }

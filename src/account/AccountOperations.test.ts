@@ -1,9 +1,6 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
-import type { Notice } from '../app/Messenger';
 import type { HttpMethod } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
 import { PlayerStatus } from '../model/PlayerStatus';
@@ -11,91 +8,46 @@ import { RoomState } from '../model/RoomState';
 import { SavedSong } from '../model/SavedSong';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { failure } from '../test/failure';
+import { startLoopbackServer, type Answer, type LoopbackServer, type Received } from '../test/loopbackServer';
+import { watchApp, type AppWatch } from '../test/watchApp';
 
-interface Received {
-  /** "METHOD /path" below the API prefix. */
-  request: string;
-  headers: IncomingHttpHeaders;
-  body: unknown;
-}
-
-type Answer = [status: number, body: unknown];
-
-const API = '/api/v1';
 const ENTRY_KEYS = ['singra_token', 'singra_role', 'singra_room_id', 'singra_user_json'];
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 const TOKEN = 'tok-1';
 const USER_JSON = { id: 3, username: 'ann', display_name: 'Ann', email: 'ann@example.test', role: 'vip_user', room_id: 'r3' };
 const USER = User.fromJson(USER_JSON);
 
-let server: Server;
-let serverUrl: string;
-let received: Received[];
+let server: LoopbackServer;
+/** Answers by "METHOD /path". */
 let answers: Record<string, Answer>;
 let platform: MemoryPlatform;
 let app: AppState;
-let notifications: number;
-let stopWatching: () => void;
-let notices: Array<Pick<Notice, 'text' | 'error'>>;
+let watch: AppWatch;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (raw += chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      // The realtime link knocks here too; only the REST requests are recorded and answered.
-      if (!url.startsWith(API)) return void res.writeHead(404).end();
-      const request = `${req.method} ${url.slice(API.length)}`;
-      received.push({ request, headers: req.headers, body: raw === '' ? null : (JSON.parse(raw) as unknown) });
-      const [status, body] = answers[request] ?? [200, {}];
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(({ method, path }) => answers[`${method} ${path}`] ?? [200, {}]);
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  received = [];
+  server.received = [];
   answers = { 'POST /auth/login': [200, { token: TOKEN, user: USER_JSON }] };
   platform = new MemoryPlatform();
   app = new AppState(platform, { defaultServer: 'https://karaoke.example.test' });
-  app.serverUrl = serverUrl;
-  app.api.setServer(serverUrl);
-  notifications = 0;
-  notices = [];
-  const unsubscribe = app.subscribe(() => (notifications += 1));
-  const detach = app.messenger.attach(({ text, error }) => notices.push({ text, error }));
-  // Answers to a test's background loads may arrive during the next one; they must not count there.
-  stopWatching = () => {
-    unsubscribe();
-    detach();
-  };
+  app.serverUrl = server.url;
+  app.api.setServer(server.url);
+  watch = watchApp(app);
 });
 
 afterEach(() => {
-  stopWatching();
+  watch.stop();
   app.socket.disconnect();
 });
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the operation did not fail');
-}
-
-const requests = () => received.map((r) => r.request);
+/** Picks the requests sent as "METHOD /path". */
+const sent = (request: string) => (r: Received) => `${r.method} ${r.path}` === request;
 
 /** The state a sign-in leaves, without the background loads a session start sends after it. */
 async function signedIn(): Promise<void> {
@@ -120,8 +72,8 @@ describe('login', () => {
     await app.login(typed, password);
     await roomLoad.mock.results[0]?.value;
 
-    const login = received.find((r) => r.request === 'POST /auth/login');
-    expect(login?.body).toEqual({ username, password });
+    const login = server.received.find(sent('POST /auth/login'));
+    expect(login?.json).toEqual({ username, password });
     expect(login?.headers.authorization).toBeUndefined();
     expect(app).toMatchObject({ token: TOKEN, user: USER });
     expect(app.signedIn).toBe(true);
@@ -132,7 +84,7 @@ describe('login', () => {
       singra_user_json: JSON.stringify(USER_JSON),
     });
     expect(storedAtFirstNotify).toBe(ENTRY_KEYS.length);
-    const roomRequest = received.find((r) => r.request === 'GET /rooms/me');
+    const roomRequest = server.received.find(sent('GET /rooms/me'));
     expect(roomRequest?.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
@@ -149,8 +101,8 @@ describe('login', () => {
     expect(error).toMatchObject({ message, status });
     expect(app).toMatchObject({ token: null, user: null });
     expect(platform.secure.calls).toEqual([]);
-    expect(notifications).toBe(0);
-    expect(notices).toEqual([]);
+    expect(watch.notifications).toBe(0);
+    expect(watch.notices).toEqual([]);
   });
 });
 
@@ -173,7 +125,7 @@ describe('signOut', () => {
 
     await app.signOut();
 
-    const logout = received.filter((r) => r.request === 'POST /auth/logout');
+    const logout = server.received.filter(sent('POST /auth/logout'));
     expect(logout).toHaveLength(1);
     expect(logout[0]?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(platform.secure.entries.size).toBe(0);
@@ -188,17 +140,17 @@ describe('signOut', () => {
       socketStatus: 'offline',
       lastVolume: 35,
       registrationOpen: false,
-      serverUrl,
+      serverUrl: server.url,
     });
     expect(app.savedIds.size).toBe(0);
-    expect(notifications).toBeGreaterThan(0);
-    expect(notices).toEqual([]);
+    expect(watch.notifications).toBeGreaterThan(0);
+    expect(watch.notices).toEqual([]);
   });
 
   it('makes no logout call when nobody is signed in', async () => {
     await app.signOut();
 
-    expect(requests()).toEqual([]);
+    expect(server.requests()).toEqual([]);
     expect(platform.secure.calls).toEqual(ENTRY_KEYS.map((key) => `remove ${key}`));
   });
 });
@@ -214,16 +166,16 @@ describe('sessionExpired', () => {
 
     await failure(app.api.request(method, path));
 
-    expect(notices).toEqual([{ text: SESSION_EXPIRED, error: true }]);
+    expect(watch.notices).toEqual([{ text: SESSION_EXPIRED, error: true }]);
     await vi.waitFor(() => expect(app.signedIn).toBe(false));
     await vi.waitFor(() => expect(platform.secure.entries.size).toBe(0));
 
     const second = await failure(app.api.request(method, path));
 
     expect(second).toMatchObject({ status: 401 });
-    expect(received.at(-1)?.headers.authorization).toBeUndefined();
-    expect(notices).toHaveLength(1);
-    expect(requests()).not.toContain('POST /auth/logout');
+    expect(server.received.at(-1)?.headers.authorization).toBeUndefined();
+    expect(watch.notices).toHaveLength(1);
+    expect(server.requests()).not.toContain('POST /auth/logout');
   });
 
   it.each<[string, HttpMethod, string, number]>([
@@ -238,10 +190,10 @@ describe('sessionExpired', () => {
     const error = await failure(app.api.request(method, path));
 
     expect(error).toMatchObject({ status });
-    expect(received.at(-1)?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(server.received.at(-1)?.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(app.signedIn).toBe(true);
     expect(platform.secure.entries.size).toBe(ENTRY_KEYS.length);
-    expect(notices).toEqual([]);
+    expect(watch.notices).toEqual([]);
   });
 });
 
@@ -251,7 +203,7 @@ describe('restore at start', () => {
     ['an empty user JSON', (p) => p.secure.entries.set('singra_user_json', '')],
     ['a store that cannot be read', (p) => p.secure.failing.add('get')],
   ])('with %s deletes all four entries and starts signed out', async (_name, spoil) => {
-    platform.values.set('singra_server_url', serverUrl);
+    platform.values.set('singra_server_url', server.url);
     platform.secure.entries.set('singra_token', TOKEN);
     platform.secure.entries.set('singra_role', 'vip_user');
     platform.secure.entries.set('singra_room_id', 'r3');
@@ -261,11 +213,11 @@ describe('restore at start', () => {
 
     await fresh.init();
 
-    expect(fresh).toMatchObject({ ready: true, serverUrl, token: null, user: null });
+    expect(fresh).toMatchObject({ ready: true, serverUrl: server.url, token: null, user: null });
     expect(platform.secure.entries.size).toBe(0);
     expect(platform.secure.calls.filter((call) => call.startsWith('remove'))).toEqual(
       ENTRY_KEYS.map((key) => `remove ${key}`),
     );
-    await vi.waitFor(() => expect(requests()).toEqual(['GET /config']));
+    await vi.waitFor(() => expect(server.requests()).toEqual(['GET /config']));
   });
 });

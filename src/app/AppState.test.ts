@@ -1,88 +1,47 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { ApiError } from '../server/ApiError';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
+import { watchApp, type AppWatch } from '../test/watchApp';
 import { AppState } from './AppState';
 import type { Notice } from './Messenger';
 
-interface Received {
-  method: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Answer = [status: number, body: unknown];
-
-const API = '/api/v1';
 const STORED_TOKEN = 'tok-stored';
 const STORED_USER = { id: 5, username: 'ann', display_name: 'Ann', email: 'ann@example.test', role: 'user', room_id: 'r5' };
 
-let server: Server;
-let serverUrl: string;
-let received: Received[];
+let server: LoopbackServer;
 let answers: Record<string, Answer>;
 let platform: MemoryPlatform;
 let app: AppState;
-let notifications: number;
-let stopWatching: () => void;
-let notices: Array<Pick<Notice, 'text' | 'error'>>;
+let watch: AppWatch;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      const url = req.url ?? '';
-      // The realtime link knocks here too; only the REST requests are recorded and answered.
-      if (!url.startsWith(API)) return void res.writeHead(404).end();
-      const path = url.slice(API.length);
-      received.push({ method: req.method ?? '', path, headers: req.headers, body });
-      const [status, answer] = answers[path] ?? [200, {}];
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  serverUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLoopbackServer(({ path }) => answers[path] ?? [200, {}]);
 });
 
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
-  received = [];
+  server.received = [];
   answers = {};
   platform = new MemoryPlatform();
   app = new AppState(platform, { defaultServer: 'https://karaoke.example.test' });
-  notifications = 0;
-  notices = [];
-  const unsubscribe = app.subscribe(() => (notifications += 1));
-  const detach = app.messenger.attach(({ text, error }) => notices.push({ text, error }));
-  // Answers to a test's background loads may arrive during the next one; they must not count there.
-  stopWatching = () => {
-    unsubscribe();
-    detach();
-  };
+  watch = watchApp(app);
 });
 
 afterEach(() => {
-  stopWatching();
+  watch.stop();
   app.socket.disconnect();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 function storeSession(): void {
-  platform.values.set('singra_server_url', serverUrl);
+  platform.values.set('singra_server_url', server.url);
   platform.secure.entries.set('singra_token', STORED_TOKEN);
   platform.secure.entries.set('singra_role', STORED_USER.role);
   platform.secure.entries.set('singra_room_id', STORED_USER.room_id);
@@ -159,22 +118,22 @@ describe('init', () => {
     await app.init();
 
     expect(app).toMatchObject({ ready: true, serverUrl: null, token: null, user: null });
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
     expect(request).not.toHaveBeenCalled();
-    expect(received).toEqual([]);
+    expect(server.received).toEqual([]);
   });
 
   it('with a saved server and no session reads the configuration once', async () => {
-    platform.values.set('singra_server_url', serverUrl);
+    platform.values.set('singra_server_url', server.url);
     answers['/config'] = [200, { registration_open: false }];
     const request = vi.spyOn(app.api, 'request');
 
     await app.init();
 
-    expect(app).toMatchObject({ ready: true, serverUrl, token: null, user: null });
+    expect(app).toMatchObject({ ready: true, serverUrl: server.url, token: null, user: null });
     await vi.waitFor(() => expect(app.registrationOpen).toBe(false));
     expect(request.mock.calls).toEqual([['GET', '/config']]);
-    expect(received.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /config']);
+    expect(server.requests()).toEqual(['GET /config']);
   });
 
   it('with a saved server and a stored session signs in and refreshes the stored user', async () => {
@@ -186,13 +145,13 @@ describe('init', () => {
 
     await app.init();
 
-    expect(app).toMatchObject({ ready: true, serverUrl, token: STORED_TOKEN, user: { displayName: 'Ann' } });
+    expect(app).toMatchObject({ ready: true, serverUrl: server.url, token: STORED_TOKEN, user: { displayName: 'Ann' } });
     expect(app.signedIn).toBe(true);
     await vi.waitFor(() => expect(storedUserJson()).toEqual(refreshed));
     expect(app.user).toMatchObject({ displayName: 'Ann Refreshed', role: 'vip_user', roomId: 'r9' });
     expect(platform.secure.entries.get('singra_role')).toBe('vip_user');
     expect(platform.secure.entries.get('singra_room_id')).toBe('r9');
-    const me = received.find((r) => r.path === '/auth/me');
+    const me = server.received.find((r) => r.path === '/auth/me');
     expect(me).toMatchObject({ method: 'GET', headers: { authorization: `Bearer ${STORED_TOKEN}` } });
     await roomLoad.mock.results[0]?.value;
     expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(['/auth/me', '/rooms/me']);
@@ -211,7 +170,7 @@ describe('init', () => {
     expect(app.signedIn).toBe(true);
     expect(app.user).toMatchObject({ displayName: 'Ann', roomId: 'r5' });
     expect(storedUserJson()).toEqual(STORED_USER);
-    expect(notices).toEqual([]);
+    expect(watch.notices).toEqual([]);
   });
 });
 
@@ -223,7 +182,7 @@ describe('setLanguage', () => {
 
     expect(app.lang).toBe('my');
     expect(platform.values.get('singra_lang')).toBe('my');
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
   });
 
   it('passes a failing write to the caller without notifying, the language already switched', async () => {
@@ -234,7 +193,7 @@ describe('setLanguage', () => {
 
     expect(app.lang).toBe('my');
     expect(platform.values.has('singra_lang')).toBe(false);
-    expect(notifications).toBe(0);
+    expect(watch.notifications).toBe(0);
   });
 });
 
@@ -279,13 +238,13 @@ describe('realtime handlers', () => {
   it('replaces only the settings on a room-settings event', () => {
     const room = playing(10, 35);
     app.onRoomState(room);
-    notifications = 0;
+    watch.notifications = 0;
     const settings = RoomSettings.fromJson({ volume: 0, vocal: 'on', lookahead: 20, sync_offset: -1.5 });
 
     app.onRoomSettings(settings);
 
     expect(app.room).toEqual({ ...room, settings });
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
   });
 
   it.each<[string, number | null, PlayerStatus | null]>([
@@ -294,14 +253,14 @@ describe('realtime handlers', () => {
     ['nothing playing', null, null],
   ])('a room state with %s', (_name, nowPlayingId, expected) => {
     app.onPlayerStatus(progress);
-    notifications = 0;
+    watch.notifications = 0;
     const room = playing(nowPlayingId, 50);
 
     app.onRoomState(room);
 
     expect(app.room).toBe(room);
     expect(app.playerStatus).toEqual(expected);
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
   });
 
   it('takes a player status as a sign that a TV is online', () => {
@@ -309,7 +268,7 @@ describe('realtime handlers', () => {
 
     expect(app.playerStatus).toBe(progress);
     expect(app.tvOnline).toBe(true);
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
   });
 
   it.each<[string, (a: AppState) => void, Partial<AppState>]>([
@@ -319,7 +278,7 @@ describe('realtime handlers', () => {
     event(app);
 
     expect(app).toMatchObject(expected);
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
   });
 
   it.each<[string, boolean]>([
@@ -331,8 +290,8 @@ describe('realtime handlers', () => {
   ])('shows a toast of type "%s" with error = %s, without notifying', (type, error) => {
     app.onToast(type, 'From the server');
 
-    expect(notices).toEqual([{ text: 'From the server', error }]);
-    expect(notifications).toBe(0);
+    expect(watch.notices).toEqual([{ text: 'From the server', error }]);
+    expect(watch.notifications).toBe(0);
   });
 });
 
@@ -346,7 +305,7 @@ describe('runAction', () => {
     await expect(app.runAction(action, message)).resolves.toBe(true);
 
     expect(action).toHaveBeenCalledTimes(1);
-    expect(notices).toEqual(expected);
+    expect(watch.notices).toEqual(expected);
   });
 
   it.each<[string, unknown, string]>([
@@ -359,7 +318,7 @@ describe('runAction', () => {
     const result = await app.runAction(() => Promise.reject(failure), 'Added to queue ✓');
 
     expect(result).toBe(false);
-    expect(notices).toEqual([{ text, error: true }]);
+    expect(watch.notices).toEqual([{ text, error: true }]);
   });
 });
 
@@ -374,6 +333,6 @@ describe('showNotice', () => {
     app.showNotice('Nobody listens');
 
     expect(host).not.toHaveBeenCalled();
-    expect(notices).toEqual([]);
+    expect(watch.notices).toEqual([]);
   });
 });

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { createServer, type Server as HttpServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Server } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
-import type { Notice } from '../app/Messenger';
 import type { JsonMap } from '../model/coerce';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { QueueItem } from '../model/QueueItem';
@@ -12,6 +9,9 @@ import { RoomState } from '../model/RoomState';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { ApiError } from '../server/ApiError';
+import { failure } from '../test/failure';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { watchApp, type AppWatch } from '../test/watchApp';
 import type { AddPayload } from './QueueOperations';
 
 type Ack = (answer: unknown) => void;
@@ -20,7 +20,7 @@ type Link = ((ack: Ack) => void) | 'down';
 
 interface RestRequest {
   method: string;
-  url: string;
+  path: string;
   body: unknown;
 }
 
@@ -31,30 +31,15 @@ const ok = (extra: JsonMap = {}): Link => (ack) => ack({ ok: true, ...extra });
 const refused = (error?: string): Link => (ack) => ack({ ok: false, error });
 const silent: Link = () => {};
 
-let http: HttpServer;
-let io: Server;
-let url: string;
+let server: LoopbackServer;
 let events: Array<[event: string, payload: unknown]>;
 let answers: Record<string, Link>;
-let restRequests: RestRequest[];
-let restReply: (request: RestRequest) => [status: number, body: JsonMap];
 let app: AppState;
-let notifications: number;
+let watch: AppWatch;
 
 beforeAll(async () => {
-  http = createServer((req, res) => {
-    let raw = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (raw += chunk));
-    req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', body: raw === '' ? null : (JSON.parse(raw) as unknown) };
-      restRequests.push(request);
-      const [status, body] = restReply(request);
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  io = new Server(http, { path: '/socket.io/' });
+  server = await startLoopbackServer();
+  const io = new Server({ path: '/socket.io/' });
   io.on('connection', (socket) => {
     socket.onAny((event: string, payload: unknown, ack: Ack) => {
       if (event === 'room:join') return ack({ ok: true });
@@ -63,11 +48,10 @@ beforeAll(async () => {
       if (answer !== 'down') answer(ack);
     });
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
+  server.attach(io);
 });
 
-afterAll(() => new Promise<void>((resolve) => void io.close(() => resolve())));
+afterAll(() => server.close());
 
 const fixtureRoom = RoomState.fromJson({
   room_id: 'r1',
@@ -80,43 +64,37 @@ const fixtureRoom = RoomState.fromJson({
 beforeEach(async () => {
   events = [];
   answers = {};
-  restRequests = [];
-  restReply = () => [200, {}];
+  server.received = [];
+  server.reply = () => [200, {}];
   app = new AppState(new MemoryPlatform(), { defaultServer: 'http://127.0.0.1:1', socket: { ackTimeoutMs: ACK_TIMEOUT_MS } });
   app.token = TOKEN;
   app.user = User.fromJson({ id: 1, username: 'ann', room_id: 'r1' });
-  app.api.setServer(url);
-  app.socket.connect(url, TOKEN);
+  app.api.setServer(server.url);
+  app.socket.connect(server.url, TOKEN);
   await vi.waitFor(() => expect(app.socket.joined).toBe(true));
   app.room = fixtureRoom;
-  notifications = 0;
-  app.subscribe(() => (notifications += 1));
+  watch = watchApp(app);
 });
 
-afterEach(() => app.socket.disconnect());
+afterEach(() => {
+  watch.stop();
+  app.socket.disconnect();
+});
 
 /** Puts the link in the state a row asks for: the test server's answer, or a closed link. */
 function linkAnswers(event: string, link: Link): void {
   if (link === 'down') app.socket.disconnect();
   answers[event] = link;
-  notifications = 0;
+  watch.notifications = 0;
 }
 
 function restFails(): void {
-  restReply = () => [500, { message: 'Room is closed' }];
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the operation did not fail');
+  server.reply = () => [500, { message: 'Room is closed' }];
 }
 
 const queueIds = () => app.room.queue.map((item) => item.id);
-const rest = (method: string, path: string, body: unknown = null): RestRequest => ({ method, url: `/api/v1${path}`, body });
+const rest = (method: string, path: string, body: unknown = null): RestRequest => ({ method, path, body });
+const restRequests = () => server.received.map(({ method, path, json }): RestRequest => ({ method, path, body: json }));
 
 describe('adding', () => {
   const song: AddPayload = { song_id: 7 };
@@ -141,9 +119,9 @@ describe('adding', () => {
       await result;
     }
     expect(events).toEqual(link === 'down' ? [] : [['queue:add', payload]]);
-    expect(restRequests).toEqual(fallsBack ? [rest('POST', '/rooms/me/queue', payload)] : []);
+    expect(restRequests()).toEqual(fallsBack ? [rest('POST', '/rooms/me/queue', payload)] : []);
     expect(app.room).toBe(fixtureRoom);
-    expect(notifications).toBe(0);
+    expect(watch.notifications).toBe(0);
   });
 
   it('throws the failure of its REST fallback', async () => {
@@ -154,7 +132,7 @@ describe('adding', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
-    expect(restRequests).toEqual([rest('POST', '/rooms/me/queue', song)]);
+    expect(restRequests()).toEqual([rest('POST', '/rooms/me/queue', song)]);
   });
 
   it.each<[string, number | null, JsonMap, Array<[string, unknown]>]>([
@@ -168,16 +146,16 @@ describe('adding', () => {
     await app.addToQueue(song, true);
 
     expect(events).toEqual([['queue:add', song], ...moves]);
-    expect(restRequests).toEqual([]);
+    expect(restRequests()).toEqual([]);
   });
 
   it('to play next moves the entry that its REST fallback created', async () => {
     linkAnswers('queue:add', 'down');
-    restReply = ({ url: path }) => [200, path === '/api/v1/rooms/me/queue' ? { id: 12 } : {}];
+    server.reply = ({ path }) => [200, path === '/rooms/me/queue' ? { id: 12 } : {}];
 
     await app.addToQueue(saved, true);
 
-    expect(restRequests).toEqual([
+    expect(restRequests()).toEqual([
       rest('POST', '/rooms/me/queue', saved),
       rest('POST', '/rooms/me/queue/12/move', { to_index: 0 }),
     ]);
@@ -228,10 +206,10 @@ describe('moving, removing and clearing', () => {
     const result = row.run();
 
     expect(queueIds()).toEqual(row.queue);
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
     await result;
     expect(events).toEqual(row.link === 'down' ? [] : [[row.event, row.payload]]);
-    expect(restRequests).toEqual(row.fallsBack ? [row.fallback] : []);
+    expect(restRequests()).toEqual(row.fallsBack ? [row.fallback] : []);
     expect(app.room).toEqual({ ...fixtureRoom, queue: expect.anything() });
     expect(queueIds()).toEqual(row.queue);
   });
@@ -244,7 +222,7 @@ describe('moving, removing and clearing', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
-    expect(restRequests).toEqual([op.fallback]);
+    expect(restRequests()).toEqual([op.fallback]);
     expect(queueIds()).toEqual(op.queue);
     expect(app.room.nowPlaying).toBe(fixtureRoom.nowPlaying);
   });
@@ -280,21 +258,21 @@ describe('reloading the room', () => {
 
     await app.refreshRoom();
 
-    expect(restRequests).toEqual([]);
+    expect(restRequests()).toEqual([]);
     expect(app.room).toBe(fixtureRoom);
-    expect(notifications).toBe(0);
+    expect(watch.notifications).toBe(0);
   });
 
   it('replaces the room with the server copy and leaves volume memory and player progress alone', async () => {
     const progress = PlayerStatus.fromJson({ queue_id: 10, time: 12, duration: 200 });
     app.playerStatus = progress;
-    restReply = () => [200, serverRoom];
+    server.reply = () => [200, serverRoom];
 
     await app.refreshRoom();
 
-    expect(restRequests).toEqual([rest('GET', '/rooms/me')]);
+    expect(restRequests()).toEqual([rest('GET', '/rooms/me')]);
     expect(app.room).toEqual(RoomState.fromJson(serverRoom));
-    expect(notifications).toBe(1);
+    expect(watch.notifications).toBe(1);
     expect(app.lastVolume).toBe(80);
     expect(app.playerStatus).toBe(progress);
   });
@@ -303,15 +281,13 @@ describe('reloading the room', () => {
     ['a server error', 500, { message: 'boom' }],
     ['an answer that is not a room', 200, { ...serverRoom, queue: 'none' }],
   ])('swallows %s and keeps the room', async (_name, status, body) => {
-    const notices: Notice[] = [];
-    app.messenger.attach((notice) => notices.push(notice));
-    restReply = () => [status, body];
+    server.reply = () => [status, body];
 
     await expect(app.refreshRoom()).resolves.toBeUndefined();
 
-    expect(restRequests).toEqual([rest('GET', '/rooms/me')]);
+    expect(restRequests()).toEqual([rest('GET', '/rooms/me')]);
     expect(app.room).toBe(fixtureRoom);
-    expect(notifications).toBe(0);
-    expect(notices).toEqual([]);
+    expect(watch.notifications).toBe(0);
+    expect(watch.notices).toEqual([]);
   });
 });

@@ -1,99 +1,51 @@
 // @vitest-environment node
-/// <reference types="node" />
-import { createServer } from 'node:http';
-import type { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { failure } from '../test/failure';
+import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 
-interface Received {
-  method: string;
-  url: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-type Reply = (req: IncomingMessage, res: ServerResponse) => void;
-
-const received: Received[] = [];
-let reply: Reply;
-let server: Server;
-let address: string;
-
-function send(status: number, body: string, contentType = 'application/json'): Reply {
-  return (_req, res) => {
-    res.writeHead(status, { 'Content-Type': contentType });
-    res.end(body);
-  };
-}
-
-function listen(srv: Server): Promise<number> {
-  return new Promise((resolve) => srv.listen(0, '127.0.0.1', () => resolve((srv.address() as AddressInfo).port)));
-}
-
-function close(srv: Server): Promise<void> {
-  srv.closeAllConnections();
-  return new Promise((resolve) => srv.close(() => resolve()));
-}
+let server: LoopbackServer;
 
 function clientFor(token: string | null = null, onUnauthorized = () => {}, timeoutMs?: number): ApiClient {
   const client = new ApiClient(() => token, onUnauthorized, { timeoutMs });
-  client.setServer(address);
+  client.setServer(server.url);
   return client;
 }
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request did not fail');
-}
-
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => (body += chunk));
-    req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      reply(req, res);
-    });
-  });
-  address = `http://127.0.0.1:${await listen(server)}`;
+  server = await startLoopbackServer();
 });
 
-afterAll(() => close(server));
+afterAll(() => server.close());
 
 beforeEach(() => {
-  received.length = 0;
-  reply = send(200, '{}');
+  server.received = [];
+  server.reply = () => [200, {}];
 });
 
 describe('requests', () => {
   it('starts without a server and then sends under its /api/v1', async () => {
     const client = new ApiClient(() => null, () => {});
     expect(client.serverBase).toBe('');
-    client.setServer(address);
-    expect(client.serverBase).toBe(address);
-    reply = send(200, '{"items":[1],"total":1}', 'application/json; charset=utf-8');
+    client.setServer(server.url);
+    expect(client.serverBase).toBe(server.url);
+    server.reply = () => [200, '{"items":[1],"total":1}', 'application/json; charset=utf-8'];
 
     const answer = await client.request('GET', '/songs', { q: 'moon river', page: 2, vip: true });
 
     expect(answer).toEqual({ items: [1], total: 1 });
-    expect(received).toHaveLength(1);
-    expect(received[0].method).toBe('GET');
-    expect(received[0].url).toBe('/api/v1/songs?q=moon+river&page=2&vip=true');
-    expect(received[0].headers.accept).toBe('application/json');
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0].method).toBe('GET');
+    expect(server.received[0].url).toBe('/api/v1/songs?q=moon+river&page=2&vip=true');
+    expect(server.received[0].headers.accept).toBe('application/json');
   });
 
   it.each(['POST', 'PATCH', 'DELETE'] as const)('sends a %s body as JSON', async (method) => {
     await clientFor().request(method, '/rooms/me/settings', null, { volume: 40, name: 'Mya' });
 
-    expect(received[0].method).toBe(method);
-    expect(received[0].headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(received[0].body)).toEqual({ volume: 40, name: 'Mya' });
+    expect(server.received[0].method).toBe(method);
+    expect(server.received[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(server.received[0].json).toEqual({ volume: 40, name: 'Mya' });
   });
 
   it.each([
@@ -104,7 +56,7 @@ describe('requests', () => {
     ['an HTML page', '<html>ok</html>', 'text/html'],
     ['an empty answer', '', 'application/json'],
   ])('reads %s as an empty object', async (_kind, body, contentType) => {
-    reply = send(200, body, contentType);
+    server.reply = () => [200, body, contentType];
     await expect(clientFor().request('GET', '/health')).resolves.toEqual({});
   });
 });
@@ -114,28 +66,28 @@ describe('bearer token', () => {
     const client = clientFor('tok-1');
     await client.request('GET', '/rooms/me');
     await client.request('POST', '/auth/logout');
-    expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    expect(server.received.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
   });
 
   it.each([null, ''])('is left out when the token is %j', async (token) => {
     await clientFor(token).request('GET', '/health');
-    expect(received[0].headers).not.toHaveProperty('authorization');
+    expect(server.received[0].headers).not.toHaveProperty('authorization');
   });
 
   it('is read anew for each request', async () => {
     let token: string | null = 'before';
     const client = new ApiClient(() => token, () => {});
-    client.setServer(address);
+    client.setServer(server.url);
     await client.request('GET', '/rooms/me');
     token = null;
     await client.request('GET', '/rooms/me');
-    expect(received[0].headers.authorization).toBe('Bearer before');
-    expect(received[1].headers).not.toHaveProperty('authorization');
+    expect(server.received[0].headers.authorization).toBe('Bearer before');
+    expect(server.received[1].headers).not.toHaveProperty('authorization');
   });
 
   it('does not replace an Authorization header the request already has', async () => {
     await clientFor('tok-1').transport.get('/files/app.apk', { headers: { Authorization: 'Bearer other' } });
-    expect(received[0].headers.authorization).toBe('Bearer other');
+    expect(server.received[0].headers.authorization).toBe('Bearer other');
   });
 });
 
@@ -149,7 +101,7 @@ describe('error answers', () => {
     [503, '["busy"]', 'application/json', 'Server error 503'],
     [502, '', 'text/plain', 'Server error 502'],
   ])('%i %s reads "%s"', async (status, body, contentType, message) => {
-    reply = send(status, body, contentType);
+    server.reply = () => [status, body, contentType];
 
     const error = await failure(clientFor().request('GET', '/rooms/me'));
 
@@ -166,7 +118,7 @@ describe('session expiry', () => {
     ['a 401 without a token', null, '/rooms/me', 401, 0],
     ['a 403 with the token', 'tok', '/rooms/me', 403, 0],
   ])('%s calls onUnauthorized %i time(s)', async (_case, token, path, status, calls) => {
-    reply = send(status, '{}');
+    server.reply = () => [status, '{}'];
     const onUnauthorized = vi.fn();
 
     const error = await failure(clientFor(token, onUnauthorized).request('GET', path));
@@ -178,18 +130,17 @@ describe('session expiry', () => {
 
 describe('no answer', () => {
   it('reports a server that does not answer in time', async () => {
-    reply = () => {};
+    server.reply = () => null;
     const error = await failure(clientFor(null, () => {}, 30).request('GET', '/health'));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'The server took too long to answer. Try again.', status: null });
   });
 
   it('reports a server that is not there', async () => {
-    const gone = createServer();
-    const port = await listen(gone);
-    await close(gone);
+    const gone = await startLoopbackServer();
+    await gone.close();
     const client = new ApiClient(() => null, () => {});
-    client.setServer(`http://127.0.0.1:${port}`);
+    client.setServer(gone.url);
 
     const error = await failure(client.request('GET', '/health'));
 
@@ -205,9 +156,9 @@ describe('no answer', () => {
     const client = new ApiClient(() => {
       throw broken;
     }, () => {});
-    client.setServer(address);
+    client.setServer(server.url);
 
     await expect(client.request('GET', '/rooms/me')).rejects.toBe(broken);
-    expect(received).toHaveLength(0);
+    expect(server.received).toHaveLength(0);
   });
 });

@@ -1,55 +1,28 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { failure } from '../test/failure';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
+import { watchApp, type AppWatch } from '../test/watchApp';
 import { ApiError } from './ApiError';
 import { PrefsStore } from './PrefsStore';
 
-type Answer = [status: number, body: unknown];
-
-interface KaraokeServer {
-  readonly http: Server;
-  readonly url: string;
-  /** "METHOD /path" of every REST request, in order of arrival. */
-  received: string[];
+/** A test karaoke server with its answers by path. */
+interface KaraokeServer extends LoopbackServer {
   answers: Record<string, Answer>;
 }
 
-const API = '/api/v1';
 const NOT_KARAOKE = 'That does not look like a karaoke server.';
 const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
 const CONFIG = { defaultServer: 'https://karaoke.example.test' };
 const TOKEN = 'tok-1';
 const USER = User.fromJson({ id: 1, username: 'ann', role: 'user', room_id: 'r1' });
 
-async function listen(http: Server): Promise<string> {
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
-}
-
-function close(http: Server): Promise<void> {
-  http.closeAllConnections();
-  return new Promise((resolve) => http.close(() => resolve()));
-}
-
 async function startServer(): Promise<KaraokeServer> {
-  const http = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      const url = req.url ?? '';
-      // The realtime link knocks here too; only the REST requests are recorded and answered.
-      if (!url.startsWith(API)) return void res.writeHead(404).end();
-      const path = url.slice(API.length);
-      server.received.push(`${req.method} ${path}`);
-      const [status, body] = server.answers[path] ?? [200, {}];
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(body));
-    });
-  });
-  const server: KaraokeServer = { http, url: await listen(http), received: [], answers: {} };
+  const server: KaraokeServer = Object.assign(await startLoopbackServer(), { answers: {} });
+  server.reply = ({ path }) => server.answers[path] ?? [200, {}];
   return server;
 }
 
@@ -58,17 +31,16 @@ let second: KaraokeServer;
 let closedUrl: string;
 let platform: MemoryPlatform;
 let app: AppState;
-let notifications: number;
-let stopWatching: () => void;
+let watch: AppWatch;
 
 beforeAll(async () => {
   [first, second] = await Promise.all([startServer(), startServer()]);
-  const gone = createServer();
-  closedUrl = await listen(gone);
-  await close(gone);
+  const gone = await startLoopbackServer();
+  await gone.close();
+  closedUrl = gone.url;
 });
 
-afterAll(() => Promise.all([close(first.http), close(second.http)]));
+afterAll(() => Promise.all([first.close(), second.close()]));
 
 beforeEach(() => {
   for (const server of [first, second]) {
@@ -77,24 +49,13 @@ beforeEach(() => {
   }
   platform = new MemoryPlatform();
   app = new AppState(platform, CONFIG);
-  notifications = 0;
-  // Answers to a test's background loads may arrive during the next one; they must not count there.
-  stopWatching = app.subscribe(() => (notifications += 1));
+  watch = watchApp(app);
 });
 
 afterEach(() => {
-  stopWatching();
+  watch.stop();
   app.socket.disconnect();
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the operation did not fail');
-}
 
 const savedPrefs = () => ({
   serverUrl: platform.values.get('singra_server_url'),
@@ -148,7 +109,7 @@ describe('connectServer', () => {
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Enter a server address, e.g. karaoke.example.test' });
-    expect(first.received).toEqual([]);
+    expect(first.requests()).toEqual([]);
     expect(app.serverUrl).toBeNull();
   });
 
@@ -168,7 +129,7 @@ describe('connectServer', () => {
     expect((error as ApiError).message).toBe(message);
     expect(app.serverUrl).toBeNull();
     expect(savedPrefs()).toEqual({ serverUrl: undefined, recent: undefined });
-    expect(notifications).toBe(0);
+    expect(watch.notifications).toBe(0);
   });
 
   it.each([true, 1, '1'])('accepts a server whose "ok" is %j', async (ok) => {
@@ -181,8 +142,8 @@ describe('connectServer', () => {
     expect(app.api.serverBase).toBe(first.url);
     expect(app.registrationOpen).toBe(false);
     expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url] });
-    expect(first.received).toEqual(['GET /health', 'GET /config']);
-    expect(notifications).toBeGreaterThan(0);
+    expect(first.requests()).toEqual(['GET /health', 'GET /config']);
+    expect(watch.notifications).toBeGreaterThan(0);
   });
 
   it('uses the normalised address of what was typed', async () => {
@@ -191,7 +152,7 @@ describe('connectServer', () => {
     await app.connectServer(typed);
 
     expect(app.serverUrl).toBe(first.url);
-    expect(first.received).toEqual(['GET /health', 'GET /config']);
+    expect(first.requests()).toEqual(['GET /health', 'GET /config']);
   });
 
   it.each<[string, Answer | 'closed']>([
@@ -210,7 +171,7 @@ describe('connectServer', () => {
     expect(savedPrefs()).toEqual(before);
     first.received = [];
     await app.refreshConfig();
-    expect(first.received).toEqual(['GET /config']);
+    expect(first.requests()).toEqual(['GET /config']);
   });
 
   it('signs out locally before switching to another server', async () => {
@@ -223,7 +184,7 @@ describe('connectServer', () => {
     expect(app).toMatchObject({ token: null, user: null });
     expect(platform.secure.entries.size).toBe(0);
     expect(savedPrefs()).toEqual({ serverUrl: second.url, recent: [second.url, first.url] });
-    expect([...first.received, ...second.received]).not.toContain('POST /auth/logout');
+    expect([...first.requests(), ...second.requests()]).not.toContain('POST /auth/logout');
   });
 
   it('keeps the session when the server is the current one', async () => {
@@ -234,7 +195,7 @@ describe('connectServer', () => {
 
     expect(app).toMatchObject({ serverUrl: first.url, token: TOKEN, user: USER });
     expect(platform.secure.entries).toEqual(stored);
-    expect(first.received).not.toContain('POST /auth/logout');
+    expect(first.requests()).not.toContain('POST /auth/logout');
   });
 });
 
@@ -252,12 +213,12 @@ describe('registration flag', () => {
     first.answers['/config'] = [200, { registration_open: false }];
     await app.connectServer(first.url);
     first.answers['/config'] = [503, { message: 'busy' }];
-    notifications = 0;
+    watch.notifications = 0;
 
     await app.refreshConfig();
 
     expect(app.registrationOpen).toBe(false);
-    expect(notifications).toBe(0);
+    expect(watch.notifications).toBe(0);
   });
 });
 
@@ -271,7 +232,7 @@ describe('leaveServer', () => {
     expect(platform.secure.entries.size).toBe(0);
     expect(app.api.serverBase).toBe(first.url);
     expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url] });
-    expect(first.received).not.toContain('POST /auth/logout');
+    expect(first.requests()).not.toContain('POST /auth/logout');
 
     const restarted = new AppState(platform, CONFIG);
     await restarted.init();
