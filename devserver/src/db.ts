@@ -75,7 +75,15 @@ CREATE TABLE IF NOT EXISTS queue_entries (
 CREATE INDEX IF NOT EXISTS queue_room ON queue_entries (room_id, position);
 `;
 
-const tablesChildFirst = ['queue_entries', 'rooms', 'saved', 'sessions', 'songs', 'users'];
+const clearStatements = [
+  'DELETE FROM queue_entries',
+  'DELETE FROM rooms',
+  'DELETE FROM saved',
+  'DELETE FROM sessions',
+  'DELETE FROM songs',
+  'DELETE FROM users',
+  'DELETE FROM sqlite_sequence',
+];
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -89,7 +97,6 @@ export function openDatabase(file: string): Db {
 /** Empties every table and restarts the id counters, so a reset server hands out the same ids as a fresh one. */
 export function clearDatabase(db: Db): void {
   db.transaction(() => {
-    for (const table of tablesChildFirst) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare('DELETE FROM sqlite_sequence').run();
+    for (const sql of clearStatements) db.prepare(sql).run();
   })();
 }

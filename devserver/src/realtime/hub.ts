@@ -1,0 +1,101 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server } from 'socket.io';
+import type { Accounts } from '../accounts';
+import type { Rooms } from '../rooms';
+import type { RoomActions } from '../roomActions';
+import type { Faults } from '../testing/faults';
+import type { RequestLog } from '../testing/requestLog';
+import { payloadAndAck } from './acknowledge';
+import { roomChannel, type AnySocket, type Io } from './channels';
+import { servePhone } from './phoneEvents';
+import { linkTv, serveTv, type TvEventDeps } from './tvEvents';
+import type { Tvs } from './tvs';
+
+export interface RealtimeDeps {
+  accounts: Accounts;
+  rooms: Rooms;
+  actions: RoomActions;
+  tvs: Tvs<AnySocket>;
+  publicUrl: () => string;
+  faults: Faults | null;
+  log: RequestLog | null;
+}
+
+export interface Realtime {
+  /** Drops every connection of a user; gives how many there were. */
+  dropUser(userId: number): number;
+  dropSession(tokenHash: string): void;
+  dropAll(): void;
+  close(): void;
+}
+
+export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
+  const io: Io = new Server(http, { path: '/socket.io/', cors: { origin: '*' } });
+  const tvDeps: TvEventDeps = { io, rooms: deps.rooms, tvs: deps.tvs, publicUrl: deps.publicUrl };
+
+  // A phone proves its session in the connect request; a TV needs none until a phone pairs it.
+  io.use((socket, next) => {
+    const auth = (socket.handshake.auth ?? {}) as Record<string, unknown>;
+    if (auth.tv === true) {
+      socket.data = { kind: 'tv' };
+      return next();
+    }
+    const session = deps.accounts.authenticate(typeof auth.token === 'string' ? auth.token : undefined);
+    if (!session) return next(new Error('unauthorized: sign in again'));
+    socket.data = { kind: 'phone', user: session.user, tokenHash: session.tokenHash };
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const data = socket.data;
+    if (deps.log) {
+      const log = deps.log;
+      socket.onAny((event: string, ...args: unknown[]) =>
+        log.event({
+          from: data.kind,
+          username: data.kind === 'phone' ? data.user.username : null,
+          event,
+          payload: payloadAndAck(args).payload ?? null,
+        }),
+      );
+    }
+    if (data.kind === 'tv') return serveTv(socket, tvDeps);
+    servePhone(socket, data.user, {
+      actions: deps.actions,
+      tvOnline: (roomId) => deps.tvs.online(roomId),
+      claimTv: (code, roomId) => {
+        const claimed = deps.tvs.claim(code, roomId);
+        if (claimed) linkTv(claimed.tv, roomId, tvDeps, claimed.token);
+        return claimed !== null;
+      },
+      faults: deps.faults,
+    });
+  });
+
+  deps.rooms.onChange((roomId, change) => {
+    const channel = io.to(roomChannel(roomId));
+    if (change === 'state') channel.emit('room:state', deps.rooms.state(roomId));
+    else channel.emit('room:settings', deps.rooms.settings(roomId));
+  });
+
+  const phones = () => [...io.of('/').sockets.values()].filter((socket) => socket.data.kind === 'phone');
+  const drop = (sockets: AnySocket[]) => {
+    for (const socket of sockets) socket.disconnect(true);
+    return sockets.length;
+  };
+
+  return {
+    dropUser: (userId) => drop(phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId)),
+    dropSession: (tokenHash) => {
+      drop(phones().filter((socket) => socket.data.kind === 'phone' && socket.data.tokenHash === tokenHash));
+    },
+    dropAll: () => {
+      drop([...io.of('/').sockets.values()]);
+    },
+    // The HTTP server belongs to the web framework, which closes it; only the realtime side is shut here.
+    close: () => {
+      io.local.disconnectSockets(true);
+      io.engine.close();
+    },
+  };
+}

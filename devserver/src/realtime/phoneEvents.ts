@@ -1,0 +1,62 @@
+import type { User } from '../accounts';
+import { HttpError } from '../httpError';
+import type { RoomActions } from '../roomActions';
+import type { Faults } from '../testing/faults';
+import { integer, objectBody, onlyKeys, text } from '../validate';
+import { answer, type Handler } from './acknowledge';
+import { roomChannel, type AnySocket } from './channels';
+
+export interface PhoneEventDeps {
+  actions: RoomActions;
+  tvOnline: (roomId: string) => boolean;
+  /** Links the TV that shows `code` to the room; false when no TV shows it. */
+  claimTv: (code: string, roomId: string) => boolean;
+  faults: Faults | null;
+}
+
+const entryId = (payload: unknown) => integer(objectBody(payload, 'The payload'), 'id');
+
+function handlers(socket: AnySocket, user: User, deps: PhoneEventDeps): Record<string, Handler> {
+  const { actions } = deps;
+  return {
+    'room:join': () => {
+      void socket.join(roomChannel(user.room_id));
+      return { state: actions.state(user), tv_online: deps.tvOnline(user.room_id) };
+    },
+    'queue:add': (payload) => actions.add(user, payload),
+    'queue:move': (payload) => {
+      actions.move(user, entryId(payload), payload);
+      return {};
+    },
+    'queue:remove': (payload) => {
+      onlyKeys(objectBody(payload, 'The payload'), ['id']);
+      actions.remove(user, entryId(payload));
+      return {};
+    },
+    'queue:clear': () => {
+      actions.clear(user);
+      return {};
+    },
+    'player:command': (payload) => {
+      actions.command(user, payload);
+      return {};
+    },
+    'room:settings': (payload) => actions.settings(user, payload),
+    'pair:claim': (payload) => {
+      const fields = objectBody(payload, 'The payload');
+      onlyKeys(fields, ['code']);
+      const code = text(fields, 'code', { max: 4, pattern: /^\d{4}$/, patternMessage: 'Enter the 4-digit code shown on the TV.' });
+      if (!deps.claimTv(code, user.room_id)) throw new HttpError(404, 'unknown_code', `No TV is showing the code ${code}.`);
+      return {};
+    },
+  };
+}
+
+/** Serves the acknowledged requests of a signed-in phone. */
+export function servePhone(socket: AnySocket, user: User, deps: PhoneEventDeps): void {
+  const table = handlers(socket, user, deps);
+  socket.onAny((event: string, ...args: unknown[]) => {
+    const handler = table[event] ?? (() => Promise.reject(new HttpError(400, 'unknown_event', `Unknown event "${event}".`)));
+    void answer(event, args, handler, deps.faults);
+  });
+}

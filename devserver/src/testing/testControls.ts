@@ -1,0 +1,104 @@
+import type { FastifyInstance } from 'fastify';
+import { roles, type Accounts } from '../accounts';
+import { badRequest } from '../httpError';
+import type { ServerSwitches } from '../http/deps';
+import type { Realtime } from '../realtime/hub';
+import type { Tvs } from '../realtime/tvs';
+import { has, integer, objectBody, oneOf, onlyKeys, text } from '../validate';
+import { parseVersionInfo, type VersionSource } from '../version';
+import type { Faults } from './faults';
+import type { RequestLog } from './requestLog';
+
+export interface TestControlDeps {
+  accounts: Accounts;
+  realtime: Realtime;
+  tvs: Tvs;
+  faults: Faults;
+  log: RequestLog;
+  version: VersionSource;
+  switches: ServerSwitches;
+  reset: () => Promise<void>;
+}
+
+const ok = { ok: true };
+
+/** The "/__test" surface the browser tests drive the server with; mounted only on a loopback address. */
+export function testControls(app: FastifyInstance, deps: TestControlDeps): void {
+  app.post('/reset', async () => {
+    await deps.reset();
+    return ok;
+  });
+
+  app.post('/users', async (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['users']);
+    if (!Array.isArray(fields.users) || fields.users.length === 0) throw badRequest('"users" must be a non-empty list.');
+    const seeded = [];
+    for (const entry of fields.users) {
+      const account = objectBody(entry, 'Each user');
+      onlyKeys(account, ['username', 'password', 'role', 'display_name', 'email']);
+      const role = has(account, 'role') ? oneOf(account, 'role', roles) : 'public_user';
+      const user = await deps.accounts.createUser(account, role);
+      seeded.push({ user, token: deps.accounts.issueToken(user.id) });
+    }
+    return { users: seeded };
+  });
+
+  app.post('/disconnect', (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['username']);
+    const user = deps.accounts.byUsername(text(fields, 'username', { min: 1, max: 32 }));
+    if (!user) throw badRequest('No such user.');
+    return { dropped: deps.realtime.dropUser(user.id) };
+  });
+
+  app.post('/socket/silence', (request) => {
+    deps.faults.silence(request.body);
+    return ok;
+  });
+
+  app.post('/socket/refuse', (request) => {
+    deps.faults.refuse(request.body);
+    return ok;
+  });
+
+  app.post('/rest/fail', (request) => {
+    deps.faults.failRest(request.body);
+    return ok;
+  });
+
+  app.post('/faults/clear', () => {
+    deps.faults.clear();
+    return ok;
+  });
+
+  app.put('/version', (request) => {
+    deps.version.setOverride(parseVersionInfo(request.body));
+    return ok;
+  });
+
+  app.delete('/version', () => {
+    deps.version.setOverride(null);
+    return ok;
+  });
+
+  app.post('/registration', (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['open']);
+    if (typeof fields.open !== 'boolean') throw badRequest('"open" must be true or false.');
+    deps.switches.registrationOpen = fields.open;
+    return ok;
+  });
+
+  app.get('/tvs', () => ({ waiting: deps.tvs.waitingCodes() }));
+
+  app.get<{ Querystring: { limit?: string } }>('/log', (request) => {
+    const limit = request.query.limit === undefined ? 100 : integer({ limit: Number(request.query.limit) }, 'limit', { min: 1, max: 500 });
+    return deps.log.latest(limit);
+  });
+
+  app.delete('/log', () => {
+    deps.log.clear();
+    return ok;
+  });
+}

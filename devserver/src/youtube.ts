@@ -1,0 +1,26 @@
+const videoId = /^[A-Za-z0-9_-]{11}$/;
+const pathKinds = new Set(['embed', 'shorts', 'live', 'v']);
+
+function isYoutubeHost(host: string): boolean {
+  return host === 'youtube.com' || host.endsWith('.youtube.com');
+}
+
+/** The video id of a YouTube link (short, watch, embed, shorts, live or v link) or of a bare id; null when there is none. */
+export function parseYoutubeId(link: string): string | null {
+  const trimmed = link.trim();
+  if (videoId.test(trimmed)) return trimmed;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const host = url.hostname.toLowerCase();
+  const segments = url.pathname.split('/').filter(Boolean);
+  let candidate: string | undefined;
+  if (host === 'youtu.be') candidate = segments[0];
+  else if (isYoutubeHost(host) && segments[0] === 'watch') candidate = url.searchParams.get('v') ?? undefined;
+  else if (isYoutubeHost(host) && pathKinds.has(segments[0] ?? '')) candidate = segments[1];
+  return candidate !== undefined && videoId.test(candidate) ? candidate : null;
+}

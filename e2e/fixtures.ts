@@ -1,0 +1,145 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, inject } from 'vitest';
+
+export const devserverUrl = inject('devserverUrl');
+export const appUrl = inject('appUrl');
+export const artifactsDir = fileURLToPath(new URL('./.artifacts/', import.meta.url));
+
+export const phoneProfile = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true } as const;
+const tvViewport = { width: 1280, height: 720 };
+
+let connection: Promise<Browser> | null = null;
+const contexts: BrowserContext[] = [];
+
+const browser = () => (connection ??= chromium.connect(inject('browserEndpoint')));
+
+afterAll(async () => {
+  await Promise.all(contexts.splice(0).map((context) => context.close()));
+  await (await connection)?.close();
+  connection = null;
+});
+
+async function newContext(options: Parameters<Browser['newContext']>[0]): Promise<BrowserContext> {
+  const context = await (await browser()).newContext({ locale: 'en-US', ...options });
+  contexts.push(context);
+  return context;
+}
+
+const errorsByPage = new WeakMap<Page, string[]>();
+
+/** A new page that records its uncaught errors and console errors from the start. */
+async function openPage(context: BrowserContext, url: string): Promise<Page> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  errorsByPage.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(url);
+  return page;
+}
+
+/** The uncaught errors and console errors of a page opened by these fixtures. */
+export const pageErrors = (page: Page): string[] => errorsByPage.get(page) ?? [];
+
+export interface PhoneOptions {
+  /** Local storage the app finds at its first start (its web preferences live there). */
+  storage?: Record<string, string>;
+  path?: string;
+}
+
+/** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
+export async function phone(options: PhoneOptions = {}): Promise<Page> {
+  const context = await newContext(phoneProfile);
+  await context.addInitScript((storage) => {
+    (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
+    // Only before the first start: a reload must find what the app itself stored.
+    if (sessionStorage.getItem('singra_e2e_seeded') === null) {
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      sessionStorage.setItem('singra_e2e_seeded', '1');
+    }
+  }, options.storage ?? {});
+  return openPage(context, `${appUrl}${options.path ?? '/'}`);
+}
+
+export interface TvOptions {
+  viewport?: { width: number; height: number };
+  /** Song seconds per real second. */
+  rate?: number;
+}
+
+/** The devserver's TV page in a context of its own. */
+export async function tv(options: TvOptions = {}): Promise<Page> {
+  const context = await newContext({ viewport: options.viewport ?? tvViewport });
+  return openPage(context, `${devserverUrl}/tv${options.rate ? `?rate=${options.rate}` : ''}`);
+}
+
+/** The four-digit code a TV page shows, once it shows one. */
+export async function tvCode(page: Page): Promise<string> {
+  const code = page.locator('#pair-code');
+  await code.filter({ hasText: /^\d{4}$/ }).waitFor();
+  return (await code.textContent()) ?? '';
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = `${artifactsDir}${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}
+
+async function control<T = Record<string, unknown>>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${devserverUrl}/__test${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as T;
+  if (!response.ok) throw new Error(`${method} /__test${path} answered ${response.status}: ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+export type Role = 'super_admin' | 'vip_user' | 'public_user';
+
+export interface SeededUser {
+  user: { id: number; username: string; display_name: string; email: string; role: Role; room_id: string };
+  token: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  status: number;
+}
+
+export interface LoggedEvent {
+  from: 'phone' | 'tv';
+  username: string | null;
+  event: string;
+  payload: unknown;
+}
+
+/** The devserver's test controls (see devserver/README.md). */
+export const server = {
+  reset: () => control('POST', '/reset'),
+  users: async (users: Array<{ username: string; password: string; role?: Role; display_name?: string; email?: string }>) =>
+    (await control<{ users: SeededUser[] }>('POST', '/users', { users })).users,
+  disconnect: (username: string) => control<{ dropped: number }>('POST', '/disconnect', { username }),
+  silence: (event?: string) => control('POST', '/socket/silence', event === undefined ? {} : { event }),
+  refuse: (event: string, error: string) => control('POST', '/socket/refuse', { event, error }),
+  failRest: (fault: { path: string; status: number; method?: string; body?: unknown; raw?: string; times?: number }) =>
+    control('POST', '/rest/fail', fault),
+  clearFaults: () => control('POST', '/faults/clear'),
+  setVersion: (info: Record<string, unknown>) => control('PUT', '/version', info),
+  clearVersion: () => control('DELETE', '/version'),
+  registration: (open: boolean) => control('POST', '/registration', { open }),
+  waitingTvs: async () => (await control<{ waiting: string[] }>('GET', '/tvs')).waiting,
+  log: (limit = 100) => control<{ requests: LoggedRequest[]; events: LoggedEvent[] }>('GET', `/log?limit=${limit}`),
+  clearLog: () => control('DELETE', '/log'),
+};
