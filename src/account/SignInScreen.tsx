@@ -1,19 +1,17 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { lazy, useRef, useState, type FormEvent } from 'react';
+import { IonButton } from '@ionic/react';
+import { lazy, useRef, useState } from 'react';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { hostOf } from '../server/hostOf';
 import { Badge } from '../ui/Badge';
 import { BusyButton } from '../ui/BusyButton';
 import { Icon } from '../ui/Icon';
-import { LanguageToggle } from '../ui/LanguageToggle';
 import { PasswordEye } from '../ui/PasswordEye';
 import { TextField } from '../ui/TextField';
-import { TitleMark } from '../ui/TitleMark';
 import { tr } from '../ui/tr';
 import { useSubmit } from '../ui/useSubmit';
 import { passwordPresent, signInNameValid } from './validation';
-import '../ui/forms.css';
+import { WelcomePage } from '../ui/WelcomePage';
 
 const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 
@@ -34,82 +32,67 @@ export function SignInScreen() {
     if (!check.username && !check.password) await run();
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void signIn();
-  };
-
   const required = tr(app, 'required');
   return (
-    <div className="ion-page">
-      <IonContent className="form-page">
-        <form className="form-column" onSubmit={submit} noValidate>
-          <div className="form-row-end">
-            <LanguageToggle />
-          </div>
-          <div className="form-centre">
-            <TitleMark size={30} />
-          </div>
-          <div className="form-centre">
-            <IonButton fill="clear" color="medium" className="server-line" onClick={() => void app.leaveServer()}>
-              <Icon name="dns_rounded" size={18} slot="start" />
-              {`${hostOf(app.serverUrl)} · ${tr(app, 'change_server')}`}
-            </IonButton>
-          </div>
-          {app.pendingPairCode && (
-            <div className="form-centre">
-              <Badge text={tr(app, 'have_pair_code') + app.pendingPairCode} color="var(--singra-success)" icon="tv_rounded" />
-            </div>
-          )}
-          <h1>{tr(app, 'login_title')}</h1>
-          <TextField
-            label={tr(app, 'username_or_email')}
-            value={username}
-            onChange={(value) => {
-              setUsername(value);
-              setInvalid((v) => ({ ...v, username: false }));
-            }}
-            icon="person_rounded"
-            error={invalid.username ? required : null}
-            autocomplete="username"
-            name="username"
-            enterKeyHint="next"
-            onEnter={() => void passwordRef.current?.setFocus()}
-          />
-          <TextField
-            inputRef={passwordRef}
-            label={tr(app, 'password')}
-            value={password}
-            onChange={(value) => {
-              setPassword(value);
-              setInvalid((v) => ({ ...v, password: false }));
-            }}
-            icon="lock_rounded"
-            type={obscure ? 'password' : 'text'}
-            error={invalid.password ? required : null}
-            autocomplete="current-password"
-            name="password"
-            enterKeyHint="done"
-            onEnter={() => void signIn()}
-            end={<PasswordEye hidden={obscure} onToggle={() => setObscure((o) => !o)} />}
-          />
-          {error && (
-            <p className="error-line" role="alert">
-              {error}
-            </p>
-          )}
-          <BusyButton label={tr(app, 'login')} busy={busy} type="submit" />
-          <hr className="divider" />
-          <BusyButton
-            label={tr(app, 'create_account')}
-            icon="person_add_rounded"
-            fill="outline"
-            disabled={!app.registrationOpen}
-            onClick={() => void navigator.push(<RegisterScreen />)}
-          />
-          {!app.registrationOpen && <p className="text-secondary form-centre">{tr(app, 'registration_closed')}</p>}
-        </form>
-      </IonContent>
-    </div>
+    <WelcomePage onSubmit={() => void signIn()}>
+      <div className="form-centre">
+        <IonButton fill="clear" color="medium" className="server-line" onClick={() => void app.leaveServer()}>
+          <Icon name="dns_rounded" size={18} slot="start" />
+          {`${hostOf(app.serverUrl)} · ${tr(app, 'change_server')}`}
+        </IonButton>
+      </div>
+      {app.pendingPairCode && (
+        <div className="form-centre">
+          <Badge text={tr(app, 'have_pair_code') + app.pendingPairCode} color="var(--singra-success)" icon="tv_rounded" />
+        </div>
+      )}
+      <h1>{tr(app, 'login_title')}</h1>
+      <TextField
+        label={tr(app, 'username_or_email')}
+        value={username}
+        onChange={(value) => {
+          setUsername(value);
+          setInvalid((v) => ({ ...v, username: false }));
+        }}
+        icon="person_rounded"
+        error={invalid.username ? required : null}
+        autocomplete="username"
+        name="username"
+        enterKeyHint="next"
+        onEnter={() => void passwordRef.current?.setFocus()}
+      />
+      <TextField
+        inputRef={passwordRef}
+        label={tr(app, 'password')}
+        value={password}
+        onChange={(value) => {
+          setPassword(value);
+          setInvalid((v) => ({ ...v, password: false }));
+        }}
+        icon="lock_rounded"
+        type={obscure ? 'password' : 'text'}
+        error={invalid.password ? required : null}
+        autocomplete="current-password"
+        name="password"
+        enterKeyHint="done"
+        onEnter={() => void signIn()}
+        end={<PasswordEye hidden={obscure} onToggle={() => setObscure((o) => !o)} />}
+      />
+      {error && (
+        <p className="error-line" role="alert">
+          {error}
+        </p>
+      )}
+      <BusyButton label={tr(app, 'login')} busy={busy} type="submit" />
+      <hr className="divider" />
+      <BusyButton
+        label={tr(app, 'create_account')}
+        icon="person_add_rounded"
+        fill="outline"
+        disabled={!app.registrationOpen}
+        onClick={() => void navigator.push(<RegisterScreen />)}
+      />
+      {!app.registrationOpen && <p className="text-secondary form-centre">{tr(app, 'registration_closed')}</p>}
+    </WelcomePage>
   );
 }

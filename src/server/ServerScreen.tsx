@@ -1,15 +1,13 @@
-import { IonChip, IonContent, IonLabel } from '@ionic/react';
+import { IonChip, IonLabel } from '@ionic/react';
 import { useState } from 'react';
 import { useAppState } from '../app/AppScope';
 import { BusyButton } from '../ui/BusyButton';
-import { LanguageToggle } from '../ui/LanguageToggle';
 import { TextField } from '../ui/TextField';
-import { TitleMark } from '../ui/TitleMark';
 import { hostOf } from './hostOf';
 import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
 import { useSubmit } from '../ui/useSubmit';
-import '../ui/forms.css';
+import { WelcomePage } from '../ui/WelcomePage';
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
@@ -19,43 +17,33 @@ export function ServerScreen() {
   const { busy, error, run: connect } = useSubmit(() => app.connectServer(address));
 
   return (
-    <div className="ion-page">
-      <IonContent className="form-page">
-        <div className="form-column">
-          <div className="form-row-end">
-            <LanguageToggle />
-          </div>
-          <div className="form-centre">
-            <TitleMark size={30} />
-          </div>
-          <h1>{tr(app, 'server_title')}</h1>
-          <p className="text-secondary">{tr(app, 'server_hint')}</p>
-          <TextField
-            label={tr(app, 'server_url')}
-            value={address}
-            onChange={setAddress}
-            icon="dns_rounded"
-            placeholder={defaultServerHost(app.config.defaultServer)}
-            error={error}
-            type="url"
-            inputMode="url"
-            autocomplete="url"
-            enterKeyHint="go"
-            onEnter={() => void connect()}
-            name="server"
-          />
-          {recent.length >= 2 && (
-            <div className="chip-row">
-              {recent.map((server) => (
-                <IonChip key={server} onClick={() => setAddress(server)} className={server === address ? 'chip-selected' : undefined}>
-                  <IonLabel>{hostOf(server)}</IonLabel>
-                </IonChip>
-              ))}
-            </div>
-          )}
-          <BusyButton label={tr(app, 'connect')} icon="link_rounded" busy={busy} onClick={() => void connect()} />
+    <WelcomePage onSubmit={() => void connect()}>
+      <h1>{tr(app, 'server_title')}</h1>
+      <p className="text-secondary">{tr(app, 'server_hint')}</p>
+      <TextField
+        label={tr(app, 'server_url')}
+        value={address}
+        onChange={setAddress}
+        icon="dns_rounded"
+        placeholder={defaultServerHost(app.config.defaultServer)}
+        error={error}
+        type="url"
+        inputMode="url"
+        autocomplete="url"
+        enterKeyHint="go"
+        onEnter={() => void connect()}
+        name="server"
+      />
+      {recent.length >= 2 && (
+        <div className="chip-row">
+          {recent.map((server) => (
+            <IonChip key={server} onClick={() => setAddress(server)} className={server === address ? 'chip-selected' : undefined}>
+              <IonLabel>{hostOf(server)}</IonLabel>
+            </IonChip>
+          ))}
         </div>
-      </IonContent>
-    </div>
+      )}
+      <BusyButton label={tr(app, 'connect')} icon="link_rounded" busy={busy} type="submit" />
+    </WelcomePage>
   );
 }

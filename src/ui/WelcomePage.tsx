@@ -1,0 +1,28 @@
+import { IonContent } from '@ionic/react';
+import type { FormEvent, ReactNode } from 'react';
+import { LanguageToggle } from './LanguageToggle';
+import { TitleMark } from './TitleMark';
+import './forms.css';
+
+/** The pages a signed-out user sees: the language switch, the app's mark, then one form. */
+export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <div className="ion-page">
+      <IonContent className="form-page">
+        <form className="form-column" onSubmit={submit} noValidate>
+          <div className="form-row-end">
+            <LanguageToggle />
+          </div>
+          <div className="form-centre">
+            <TitleMark size={30} />
+          </div>
+          {children}
+        </form>
+      </IonContent>
+    </div>
+  );
+}
