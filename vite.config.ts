@@ -14,7 +14,14 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        // A few of Ionic's React wrappers lack a pure mark; unused ones would otherwise pull in whole
+        // components (the navigation stack among them).
+        manualPureFunctions: ['createReactComponent', 'createInlineOverlayComponent', 'createForwardRef'],
+      },
+    },
   },
   // Under Vitest, Ionic's React wrappers must resolve to their browser build, not the server one.
   resolve: process.env.VITEST ? { conditions: ['browser', 'development'] } : {},
