@@ -277,6 +277,16 @@ describe('reloading the room', () => {
     expect(app.playerStatus).toBe(progress);
   });
 
+  it('drops an answer that comes back after the session has ended', async () => {
+    server.reply = () => [200, serverRoom];
+
+    const reload = app.refreshRoom();
+    await app.signOut(true);
+    await reload;
+
+    expect(app.room).toBe(RoomState.empty);
+  });
+
   it.each<[string, number, JsonMap]>([
     ['a server error', 500, { message: 'boom' }],
     ['an answer that is not a room', 200, { ...serverRoom, queue: 'none' }],

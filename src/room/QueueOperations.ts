@@ -65,13 +65,19 @@ export class QueueOperations {
 
   /** Never fails: a reload that does not work leaves the room as it was. */
   async refreshRoom(): Promise<void> {
-    if (!this.app.signedIn) return;
+    const { app } = this;
+    if (!app.signedIn) return;
+    const token = app.token;
+    let room: RoomState;
     try {
-      this.app.room = RoomState.fromJson(await this.app.api.request('GET', '/rooms/me'));
+      room = RoomState.fromJson(await app.api.request('GET', '/rooms/me'));
     } catch {
       return;
     }
-    this.app.notify();
+    // An answer for a session that has ended since must not bring its room back.
+    if (app.token !== token) return;
+    app.room = room;
+    app.notify();
   }
 
   private showQueue(queue: readonly QueueItem[]): void {
