@@ -1,18 +1,14 @@
 // @vitest-environment node
 import type { Socket } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { RoomState } from './rooms';
-import { nextEvent, startTestServer, type TestServer } from './testing/testServer';
+import { nextEvent, serverWithUser, startTestServer, type TestServer } from './testing/testServer';
 
 let t: TestServer;
 let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset');
-  token = await t.user('singer');
+serverWithUser('singer', (server, userToken) => {
+  t = server;
+  token = userToken;
 });
 
 interface QueueClient {

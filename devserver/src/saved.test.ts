@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RoomState } from './rooms';
 import type { SavedItem } from './saved';
-import { startTestServer, type TestServer } from './testing/testServer';
+import { serverWithUser, type TestServer } from './testing/testServer';
 
 let t: TestServer;
 let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset');
-  token = await t.user('saver');
+serverWithUser('saver', (server, userToken) => {
+  t = server;
+  token = userToken;
 });
 
 const save = (body: unknown, as = token) => t.call('POST', '/me/saved', { token: as, body });

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import { io as connect } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { RoomSettings, RoomState } from '../rooms';
-import { nextEvent, startTestServer, type TestServer } from '../testing/testServer';
+import { nextEvent, serverWithUser, type TestServer } from '../testing/testServer';
 
 let t: TestServer;
 let token: string;
-beforeAll(async () => {
-  t = await startTestServer();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.call('POST', '/__test/reset');
-  token = await t.user('host');
+serverWithUser('host', (server, userToken) => {
+  t = server;
+  token = userToken;
 });
 
 async function pairedRoom() {

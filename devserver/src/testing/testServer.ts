@@ -1,4 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server';
 
 export interface Answer {
@@ -80,4 +81,20 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
       await server.close();
     },
   };
+}
+
+/**
+ * One server for the whole test file, reset before every test with a fresh account of that name;
+ * `use` receives the server and the account's token each time.
+ */
+export function serverWithUser(username: string, use: (server: TestServer, token: string) => void): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    await server.call('POST', '/__test/reset');
+    use(server, await server.user(username));
+  });
 }
