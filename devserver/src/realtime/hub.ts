@@ -22,7 +22,7 @@ export interface RealtimeDeps {
 }
 
 export interface Realtime {
-  /** Drops every connection of a user; gives how many there were. */
+  /** Cuts every connection of a user as a lost network would, so the phones reconnect by themselves; gives how many there were. */
   dropUser(userId: number): number;
   dropSession(tokenHash: string): void;
   dropAll(): void;
@@ -81,11 +81,15 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
   const phones = () => [...io.of('/').sockets.values()].filter((socket) => socket.data.kind === 'phone');
   const drop = (sockets: AnySocket[]) => {
     for (const socket of sockets) socket.disconnect(true);
-    return sockets.length;
   };
 
   return {
-    dropUser: (userId) => drop(phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId)),
+    // Closing the transport rather than disconnecting: a client told by the server to go stays away for good.
+    dropUser: (userId) => {
+      const sockets = phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId);
+      for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
     dropSession: (tokenHash) => {
       drop(phones().filter((socket) => socket.data.kind === 'phone' && socket.data.tokenHash === tokenHash));
     },

@@ -54,13 +54,14 @@ describe('test controls', () => {
     expect((await t.call('POST', '/rooms/me/queue', { token: after, body: { song_id: 1 } })).body.id).toBe(1);
   });
 
-  it('drops every realtime connection of one user and no other', async () => {
+  it('cuts every realtime connection of one user and no other, as a lost network would', async () => {
     const token = await t.user('dropped');
     const dropped = [await t.phone(token), await t.phone(token)];
     const kept = await t.phone(await t.user('kept'));
     const gone = Promise.all(dropped.map((socket) => nextEvent(socket, 'disconnect')));
     expect((await control('POST', '/disconnect', { username: 'dropped' })).body).toEqual({ dropped: 2 });
-    expect(await gone).toEqual(['io server disconnect', 'io server disconnect']);
+    // Unlike "io server disconnect", this reason leaves a client's automatic reconnection on.
+    expect(await gone).toEqual(['transport close', 'transport close']);
     expect(kept.connected).toBe(true);
   });
 

@@ -35,6 +35,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
       isOpen={anchor !== null}
       event={anchor ?? undefined}
       className="home-menu"
+      side="bottom"
       alignment="end"
       onDidDismiss={() => {
         onClose();
@@ -43,7 +44,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
         if (choice) onChoose(choice);
       }}
     >
-      <IonList lines="none" role="menu">
+      <IonList lines="none">
         <IonItem className="home-menu-header">
           <Icon name="account_circle_rounded" size={32} slot="start" />
           <IonLabel>
@@ -57,7 +58,6 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
             key={entry.value}
             button
             detail={false}
-            role="menuitem"
             onClick={() => {
               chosen.current = entry.value;
               onClose();
