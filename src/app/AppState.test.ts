@@ -110,6 +110,14 @@ describe('init', () => {
     expect(app.ready).toBe(true);
   });
 
+  it('starts in English when the device cannot tell its language', async () => {
+    platform.deviceLanguage = () => Promise.reject(new Error('no locale'));
+
+    await app.init();
+
+    expect(app).toMatchObject({ ready: true, lang: 'en' });
+  });
+
   it('without a saved server restores no session and asks nothing of any server', async () => {
     storeSession();
     platform.values.delete('singra_server_url');

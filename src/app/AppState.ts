@@ -82,8 +82,7 @@ export class AppState extends ChangeNotifier {
 
   async init(): Promise<void> {
     await this.prefs.init();
-    const storedLang = this.prefs.lang();
-    this.lang = storedLang ?? ((await this.platform.deviceLanguage()) === 'my' ? 'my' : 'en');
+    this.lang = this.prefs.lang() ?? ((await this.deviceLanguage()) === 'my' ? 'my' : 'en');
     this.serverUrl = this.prefs.serverUrl();
     if (this.serverUrl) {
       this.api.setServer(this.serverUrl);
@@ -97,6 +96,11 @@ export class AppState extends ChangeNotifier {
     this.notify();
     if (this.signedIn) this.startSession(true);
     else if (this.serverUrl) void this.refreshConfig();
+  }
+
+  // A device that cannot tell its language starts in English rather than never leaving the splash.
+  private deviceLanguage(): Promise<string> {
+    return this.platform.deviceLanguage().catch(() => 'en');
   }
 
   connectServer(text: string): Promise<void> {
