@@ -9,6 +9,7 @@ import { tr } from '../ui/tr';
 import { useSubmit } from '../ui/useSubmit';
 import { emailValid, passwordLongEnough, usernameValid } from './validation';
 import '../ui/forms.css';
+import { alternate_email_rounded, badge_rounded, lock_reset_rounded, lock_rounded, mail_rounded } from '../ui/icons';
 
 type Field = 'username' | 'displayName' | 'email' | 'password' | 'confirm';
 
@@ -63,7 +64,7 @@ export function RegisterScreen() {
           helper={tr(app, 'username_rule')}
           value={values.username}
           onChange={change('username')}
-          icon="alternate_email_rounded"
+          icon={alternate_email_rounded}
           error={invalid.username ? tr(app, 'username_rule') : null}
           autocomplete="username"
           name="username"
@@ -75,7 +76,7 @@ export function RegisterScreen() {
           label={tr(app, 'display_name')}
           value={values.displayName}
           onChange={change('displayName')}
-          icon="badge_rounded"
+          icon={badge_rounded}
           autocapitalize="words"
           autocomplete="name"
           name="name"
@@ -88,7 +89,7 @@ export function RegisterScreen() {
           label={tr(app, 'email')}
           value={values.email}
           onChange={change('email')}
-          icon="mail_rounded"
+          icon={mail_rounded}
           type="email"
           inputMode="email"
           error={invalid.email ? tr(app, 'email') : null}
@@ -103,7 +104,7 @@ export function RegisterScreen() {
           helper={tr(app, 'password_rule')}
           value={values.password}
           onChange={change('password')}
-          icon="lock_rounded"
+          icon={lock_rounded}
           type={obscure ? 'password' : 'text'}
           error={invalid.password ? tr(app, 'password_rule') : null}
           autocomplete="new-password"
@@ -117,7 +118,7 @@ export function RegisterScreen() {
           label={tr(app, 'confirm_password')}
           value={values.confirm}
           onChange={change('confirm')}
-          icon="lock_reset_rounded"
+          icon={lock_reset_rounded}
           type={obscure ? 'password' : 'text'}
           error={invalid.confirm ? tr(app, 'password_mismatch') : null}
           autocomplete="new-password"

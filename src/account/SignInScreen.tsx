@@ -12,6 +12,7 @@ import { tr } from '../ui/tr';
 import { useSubmit } from '../ui/useSubmit';
 import { passwordPresent, signInNameValid } from './validation';
 import { WelcomePage } from '../ui/WelcomePage';
+import { dns_rounded, lock_rounded, person_add_rounded, person_rounded, tv_rounded } from '../ui/icons';
 
 const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 
@@ -37,13 +38,13 @@ export function SignInScreen() {
     <WelcomePage onSubmit={() => void signIn()}>
       <div className="form-centre">
         <IonButton fill="clear" color="medium" className="server-line" onClick={() => void app.leaveServer()}>
-          <Icon name="dns_rounded" size={18} slot="start" />
+          <Icon svg={dns_rounded} size={18} slot="start" />
           {`${hostOf(app.serverUrl)} · ${tr(app, 'change_server')}`}
         </IonButton>
       </div>
       {app.pendingPairCode && (
         <div className="form-centre">
-          <Badge text={tr(app, 'have_pair_code') + app.pendingPairCode} color="var(--singra-success)" icon="tv_rounded" />
+          <Badge text={tr(app, 'have_pair_code') + app.pendingPairCode} color="var(--singra-success)" icon={tv_rounded} />
         </div>
       )}
       <h1>{tr(app, 'login_title')}</h1>
@@ -54,7 +55,7 @@ export function SignInScreen() {
           setUsername(value);
           setInvalid((v) => ({ ...v, username: false }));
         }}
-        icon="person_rounded"
+        icon={person_rounded}
         error={invalid.username ? required : null}
         autocomplete="username"
         name="username"
@@ -69,7 +70,7 @@ export function SignInScreen() {
           setPassword(value);
           setInvalid((v) => ({ ...v, password: false }));
         }}
-        icon="lock_rounded"
+        icon={lock_rounded}
         type={obscure ? 'password' : 'text'}
         error={invalid.password ? required : null}
         autocomplete="current-password"
@@ -87,7 +88,7 @@ export function SignInScreen() {
       <hr className="divider" />
       <BusyButton
         label={tr(app, 'create_account')}
-        icon="person_add_rounded"
+        icon={person_add_rounded}
         fill="outline"
         disabled={!app.registrationOpen}
         onClick={() => void navigator.push(<RegisterScreen />)}

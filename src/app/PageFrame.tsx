@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import type { ReactNode } from 'react';
 import { Icon } from '../ui/Icon';
 import { useNavigator } from './Navigator';
+import { arrow_back_rounded } from '../ui/icons';
 
 /** A pushed page: a top bar with its title and a back button that closes the page. */
 export function PageFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -12,7 +13,7 @@ export function PageFrame({ title, children }: { title: string; children: ReactN
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <Icon name="arrow_back_rounded" size={24} />
+              <Icon svg={arrow_back_rounded} size={24} />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>

@@ -8,6 +8,7 @@ import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
 import { useSubmit } from '../ui/useSubmit';
 import { WelcomePage } from '../ui/WelcomePage';
+import { dns_rounded, link_rounded } from '../ui/icons';
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
@@ -24,7 +25,7 @@ export function ServerScreen() {
         label={tr(app, 'server_url')}
         value={address}
         onChange={setAddress}
-        icon="dns_rounded"
+        icon={dns_rounded}
         placeholder={defaultServerHost(app.config.defaultServer)}
         error={error}
         type="url"
@@ -43,7 +44,7 @@ export function ServerScreen() {
           ))}
         </div>
       )}
-      <BusyButton label={tr(app, 'connect')} icon="link_rounded" busy={busy} type="submit" />
+      <BusyButton label={tr(app, 'connect')} icon={link_rounded} busy={busy} type="submit" />
     </WelcomePage>
   );
 }

@@ -1,12 +1,11 @@
 import type { CSSProperties } from 'react';
 import { Icon } from './Icon';
-import type { IconName } from './icons';
 import './Badge.css';
 
 interface BadgeProps {
   text: string;
   color: string;
-  icon?: IconName;
+  icon?: string;
   filled?: boolean;
 }
 
@@ -21,7 +20,7 @@ export function Badge({ text, color, icon, filled = false }: BadgeProps) {
       };
   return (
     <span className="badge" style={style}>
-      {icon && <Icon name={icon} size={14} />}
+      {icon && <Icon svg={icon} size={14} />}
       {text}
     </span>
   );

@@ -1,13 +1,12 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { Icon } from './Icon';
-import type { IconName } from './icons';
 
 interface BusyButtonProps {
   label: string;
   onClick?: () => void;
   busy?: boolean;
   disabled?: boolean;
-  icon?: IconName;
+  icon?: string;
   fill?: 'solid' | 'outline' | 'clear';
   type?: 'button' | 'submit';
 }
@@ -20,7 +19,7 @@ export function BusyButton({ label, onClick, busy = false, disabled = false, ico
   const spinner = <IonSpinner name="circular" className="button-spinner" aria-label={label} />;
   return (
     <IonButton expand="block" fill={fill} type={type} disabled={busy || disabled} onClick={onClick}>
-      {icon && (busy ? <span slot="start">{spinner}</span> : <Icon name={icon} size={22} slot="start" />)}
+      {icon && (busy ? <span slot="start">{spinner}</span> : <Icon svg={icon} size={22} slot="start" />)}
       {icon || !busy ? label : spinner}
     </IonButton>
   );

@@ -1,8 +1,8 @@
-import { ICONS, type IconName } from './icons';
 import './Icon.css';
 
 interface IconProps {
-  name: IconName;
+  /** The icon's SVG text: one of the exports of `icons.ts`. */
+  svg: string;
   size?: number;
   color?: string;
   className?: string;
@@ -10,14 +10,14 @@ interface IconProps {
 }
 
 /** A Material Symbols icon drawn in the current text colour unless a colour is given. */
-export function Icon({ name, size = 24, color, className, slot }: IconProps) {
+export function Icon({ svg, size = 24, color, className, slot }: IconProps) {
   return (
     <span
       className={className ? `icon ${className}` : 'icon'}
       slot={slot}
       aria-hidden="true"
       style={{ width: size, height: size, color }}
-      dangerouslySetInnerHTML={{ __html: ICONS[name] }}
+      dangerouslySetInnerHTML={{ __html: svg }}
     />
   );
 }

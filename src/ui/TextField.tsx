@@ -1,7 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Icon } from './Icon';
-import type { IconName } from './icons';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -9,7 +8,7 @@ interface TextFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  icon: IconName;
+  icon: string;
   /** Shown under the field in the error red; replaces the helper text while set. */
   error?: string | null;
   helper?: string;
@@ -62,7 +61,7 @@ export function TextField(props: TextFieldProps) {
         }
       }}
     >
-      <Icon name={icon} size={22} slot="start" />
+      <Icon svg={icon} size={22} slot="start" />
       {end && <span slot="end">{end}</span>}
     </IonInput>
   );

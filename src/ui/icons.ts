@@ -1,63 +1,74 @@
-// Every icon the app shows, bundled as inline SVG text. `_rounded` names are the filled rounded
-// symbols; `_outlined` names the unfilled ones (used for unselected navigation items).
-import micRounded from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
-import moreVertRounded from '@material-symbols/svg-400/rounded/more_vert-fill.svg?raw';
-import addLinkRounded from '@material-symbols/svg-400/rounded/add_link-fill.svg?raw';
-import libraryMusicRounded from '@material-symbols/svg-400/rounded/library_music-fill.svg?raw';
-import queueMusicRounded from '@material-symbols/svg-400/rounded/queue_music-fill.svg?raw';
-import settingsRemoteRounded from '@material-symbols/svg-400/rounded/settings_remote-fill.svg?raw';
-import accountCircleRounded from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
-import qrCodeScannerRounded from '@material-symbols/svg-400/rounded/qr_code_scanner-fill.svg?raw';
-import translateRounded from '@material-symbols/svg-400/rounded/translate-fill.svg?raw';
-import systemUpdateRounded from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
-import logoutRounded from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
-import tvRounded from '@material-symbols/svg-400/rounded/tv-fill.svg?raw';
-import tvOffRounded from '@material-symbols/svg-400/rounded/tv_off-fill.svg?raw';
-import dnsRounded from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
-import linkRounded from '@material-symbols/svg-400/rounded/link-fill.svg?raw';
-import personRounded from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import lockRounded from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
-import visibilityRounded from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
-import visibilityOffRounded from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
-import personAddRounded from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
-import alternateEmailRounded from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
-import badgeRounded from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
-import mailRounded from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
-import lockResetRounded from '@material-symbols/svg-400/rounded/lock_reset-fill.svg?raw';
-import arrowBackRounded from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
-import libraryMusicOutlined from '@material-symbols/svg-400/rounded/library_music.svg?raw';
-import queueMusicOutlined from '@material-symbols/svg-400/rounded/queue_music.svg?raw';
-import settingsRemoteOutlined from '@material-symbols/svg-400/rounded/settings_remote.svg?raw';
+// Every icon the app shows, each a named export of inline SVG text, so that a page bundles only the
+// icons it uses. `_rounded` names are the filled rounded symbols; `_outlined` names the unfilled ones.
+// Where Material Symbols renamed a symbol, the export keeps the app's name and points at the new file.
 
-export const ICONS = {
-  mic_rounded: micRounded,
-  more_vert_rounded: moreVertRounded,
-  add_link_rounded: addLinkRounded,
-  library_music_rounded: libraryMusicRounded,
-  queue_music_rounded: queueMusicRounded,
-  settings_remote_rounded: settingsRemoteRounded,
-  account_circle_rounded: accountCircleRounded,
-  qr_code_scanner_rounded: qrCodeScannerRounded,
-  translate_rounded: translateRounded,
-  system_update_rounded: systemUpdateRounded,
-  logout_rounded: logoutRounded,
-  tv_rounded: tvRounded,
-  tv_off_rounded: tvOffRounded,
-  dns_rounded: dnsRounded,
-  link_rounded: linkRounded,
-  person_rounded: personRounded,
-  lock_rounded: lockRounded,
-  visibility_rounded: visibilityRounded,
-  visibility_off_rounded: visibilityOffRounded,
-  person_add_rounded: personAddRounded,
-  alternate_email_rounded: alternateEmailRounded,
-  badge_rounded: badgeRounded,
-  mail_rounded: mailRounded,
-  lock_reset_rounded: lockResetRounded,
-  arrow_back_rounded: arrowBackRounded,
-  library_music_outlined: libraryMusicOutlined,
-  queue_music_outlined: queueMusicOutlined,
-  settings_remote_outlined: settingsRemoteOutlined,
-} as const;
-
-export type IconName = keyof typeof ICONS;
+export { default as abc_rounded } from '@material-symbols/svg-400/rounded/abc-fill.svg?raw';
+export { default as account_circle_rounded } from '@material-symbols/svg-400/rounded/account_circle-fill.svg?raw';
+export { default as add_rounded } from '@material-symbols/svg-400/rounded/add-fill.svg?raw';
+export { default as add_link_rounded } from '@material-symbols/svg-400/rounded/add_link-fill.svg?raw';
+export { default as album_rounded } from '@material-symbols/svg-400/rounded/album-fill.svg?raw';
+export { default as alternate_email_rounded } from '@material-symbols/svg-400/rounded/alternate_email-fill.svg?raw';
+export { default as arrow_back_rounded } from '@material-symbols/svg-400/rounded/arrow_back-fill.svg?raw';
+export { default as auto_awesome_rounded } from '@material-symbols/svg-400/rounded/star_shine-fill.svg?raw';
+export { default as badge_rounded } from '@material-symbols/svg-400/rounded/badge-fill.svg?raw';
+export { default as cameraswitch_rounded } from '@material-symbols/svg-400/rounded/cameraswitch-fill.svg?raw';
+export { default as clear_all_rounded } from '@material-symbols/svg-400/rounded/clear_all-fill.svg?raw';
+export { default as close_rounded } from '@material-symbols/svg-400/rounded/close-fill.svg?raw';
+export { default as cloud_off_rounded } from '@material-symbols/svg-400/rounded/cloud_off-fill.svg?raw';
+export { default as delete_rounded } from '@material-symbols/svg-400/rounded/delete-fill.svg?raw';
+export { default as dns_rounded } from '@material-symbols/svg-400/rounded/dns-fill.svg?raw';
+export { default as download_rounded } from '@material-symbols/svg-400/rounded/download-fill.svg?raw';
+export { default as drag_handle_rounded } from '@material-symbols/svg-400/rounded/drag_handle-fill.svg?raw';
+export { default as flashlight_off_rounded } from '@material-symbols/svg-400/rounded/flashlight_off-fill.svg?raw';
+export { default as flashlight_on_rounded } from '@material-symbols/svg-400/rounded/flashlight_on-fill.svg?raw';
+export { default as forward_10_rounded } from '@material-symbols/svg-400/rounded/forward_10-fill.svg?raw';
+export { default as graphic_eq_rounded } from '@material-symbols/svg-400/rounded/graphic_eq-fill.svg?raw';
+export { default as keyboard_arrow_up_rounded } from '@material-symbols/svg-400/rounded/keyboard_arrow_up-fill.svg?raw';
+export { default as library_music_rounded } from '@material-symbols/svg-400/rounded/library_music-fill.svg?raw';
+export { default as link_rounded } from '@material-symbols/svg-400/rounded/link-fill.svg?raw';
+export { default as lock_rounded } from '@material-symbols/svg-400/rounded/lock-fill.svg?raw';
+export { default as lock_reset_rounded } from '@material-symbols/svg-400/rounded/lock_reset-fill.svg?raw';
+export { default as logout_rounded } from '@material-symbols/svg-400/rounded/logout-fill.svg?raw';
+export { default as mail_rounded } from '@material-symbols/svg-400/rounded/mail-fill.svg?raw';
+export { default as mic_rounded } from '@material-symbols/svg-400/rounded/mic-fill.svg?raw';
+export { default as mic_external_on_rounded } from '@material-symbols/svg-400/rounded/mic_external_on-fill.svg?raw';
+export { default as more_vert_rounded } from '@material-symbols/svg-400/rounded/more_vert-fill.svg?raw';
+export { default as music_note_rounded } from '@material-symbols/svg-400/rounded/music_note-fill.svg?raw';
+export { default as music_video_rounded } from '@material-symbols/svg-400/rounded/music_video-fill.svg?raw';
+export { default as no_photography_rounded } from '@material-symbols/svg-400/rounded/no_photography-fill.svg?raw';
+export { default as pause_rounded } from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
+export { default as pause_circle_filled_rounded } from '@material-symbols/svg-400/rounded/pause_circle-fill.svg?raw';
+export { default as person_rounded } from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+export { default as person_add_rounded } from '@material-symbols/svg-400/rounded/person_add-fill.svg?raw';
+export { default as piano_rounded } from '@material-symbols/svg-400/rounded/piano-fill.svg?raw';
+export { default as play_arrow_rounded } from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
+export { default as play_circle_fill_rounded } from '@material-symbols/svg-400/rounded/play_circle-fill.svg?raw';
+export { default as playlist_add_rounded } from '@material-symbols/svg-400/rounded/playlist_add-fill.svg?raw';
+export { default as qr_code_scanner_rounded } from '@material-symbols/svg-400/rounded/qr_code_scanner-fill.svg?raw';
+export { default as queue_music_rounded } from '@material-symbols/svg-400/rounded/queue_music-fill.svg?raw';
+export { default as queue_play_next_rounded } from '@material-symbols/svg-400/rounded/queue_play_next-fill.svg?raw';
+export { default as record_voice_over_rounded } from '@material-symbols/svg-400/rounded/record_voice_over-fill.svg?raw';
+export { default as remove_rounded } from '@material-symbols/svg-400/rounded/remove-fill.svg?raw';
+export { default as replay_rounded } from '@material-symbols/svg-400/rounded/replay-fill.svg?raw';
+export { default as replay_10_rounded } from '@material-symbols/svg-400/rounded/replay_10-fill.svg?raw';
+export { default as sd_storage_rounded } from '@material-symbols/svg-400/rounded/sd_card-fill.svg?raw';
+export { default as search_rounded } from '@material-symbols/svg-400/rounded/search-fill.svg?raw';
+export { default as search_off_rounded } from '@material-symbols/svg-400/rounded/search_off-fill.svg?raw';
+export { default as settings_remote_rounded } from '@material-symbols/svg-400/rounded/settings_remote-fill.svg?raw';
+export { default as skip_next_rounded } from '@material-symbols/svg-400/rounded/skip_next-fill.svg?raw';
+export { default as smart_display_rounded } from '@material-symbols/svg-400/rounded/smart_display-fill.svg?raw';
+export { default as star_rounded } from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
+export { default as subtitles_rounded } from '@material-symbols/svg-400/rounded/subtitles-fill.svg?raw';
+export { default as system_update_rounded } from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?raw';
+export { default as translate_rounded } from '@material-symbols/svg-400/rounded/translate-fill.svg?raw';
+export { default as tv_rounded } from '@material-symbols/svg-400/rounded/tv-fill.svg?raw';
+export { default as tv_off_rounded } from '@material-symbols/svg-400/rounded/tv_off-fill.svg?raw';
+export { default as visibility_rounded } from '@material-symbols/svg-400/rounded/visibility-fill.svg?raw';
+export { default as visibility_off_rounded } from '@material-symbols/svg-400/rounded/visibility_off-fill.svg?raw';
+export { default as volume_mute_rounded } from '@material-symbols/svg-400/rounded/volume_mute-fill.svg?raw';
+export { default as volume_off_rounded } from '@material-symbols/svg-400/rounded/volume_off-fill.svg?raw';
+export { default as volume_up_rounded } from '@material-symbols/svg-400/rounded/volume_up-fill.svg?raw';
+export { default as library_music_outlined } from '@material-symbols/svg-400/rounded/library_music.svg?raw';
+export { default as queue_music_outlined } from '@material-symbols/svg-400/rounded/queue_music.svg?raw';
+export { default as settings_remote_outlined } from '@material-symbols/svg-400/rounded/settings_remote.svg?raw';
+export { default as star_outline_rounded } from '@material-symbols/svg-400/rounded/star.svg?raw';

@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import { useAppState } from '../AppScope';
 import { hostOf } from '../../server/hostOf';
 import { Icon } from '../../ui/Icon';
-import type { IconName } from '../../ui/icons';
 import { tr } from '../../ui/tr';
 import { roleLabel } from './roleLabel';
+import { account_circle_rounded, logout_rounded, qr_code_scanner_rounded, translate_rounded } from '../../ui/icons';
 
 export type MenuChoice = 'pair' | 'lang' | 'logout';
 
@@ -24,10 +24,10 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
   const user = app.user;
   if (!user) return null;
 
-  const entries: { value: MenuChoice; icon: IconName; text: string }[] = [
-    { value: 'pair', icon: 'qr_code_scanner_rounded', text: tr(app, 'pair_tv') },
-    { value: 'lang', icon: 'translate_rounded', text: `${tr(app, 'language')}: ${app.lang === 'my' ? 'English' : 'မြန်မာ'}` },
-    { value: 'logout', icon: 'logout_rounded', text: tr(app, 'logout') },
+  const entries: { value: MenuChoice; icon: string; text: string }[] = [
+    { value: 'pair', icon: qr_code_scanner_rounded, text: tr(app, 'pair_tv') },
+    { value: 'lang', icon: translate_rounded, text: `${tr(app, 'language')}: ${app.lang === 'my' ? 'English' : 'မြန်မာ'}` },
+    { value: 'logout', icon: logout_rounded, text: tr(app, 'logout') },
   ];
 
   return (
@@ -46,7 +46,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
     >
       <IonList lines="none">
         <IonItem className="home-menu-header">
-          <Icon name="account_circle_rounded" size={32} slot="start" />
+          <Icon svg={account_circle_rounded} size={32} slot="start" />
           <IonLabel>
             <strong>{user.displayName}</strong>
             <p>{`${roleLabel(user.role)} · ${hostOf(app.serverUrl)}`}</p>
@@ -63,7 +63,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
               onClose();
             }}
           >
-            <Icon name={entry.icon} size={22} slot="start" />
+            <Icon svg={entry.icon} size={22} slot="start" />
             <IonLabel>{entry.text}</IonLabel>
           </IonItem>
         ))}

@@ -11,6 +11,7 @@ import { StatusPill } from './StatusPill';
 import { TvBanner } from './TvBanner';
 import { openPairing } from './openPairing';
 import './home.css';
+import { more_vert_rounded } from '../../ui/icons';
 
 /** What a signed-in user sees: the three working tabs under the status bar and menu. */
 export function HomeScreen() {
@@ -47,7 +48,7 @@ export function HomeScreen() {
           <IonButtons slot="end">
             <StatusPill onTap={pair} />
             <IonButton aria-label="Menu" onClick={(event) => setMenuAnchor(event.nativeEvent)}>
-              <Icon name="more_vert_rounded" size={24} />
+              <Icon svg={more_vert_rounded} size={24} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,13 +1,13 @@
 import { useAppState } from '../AppScope';
 import { Icon } from '../../ui/Icon';
-import type { IconName } from '../../ui/icons';
 import type { StringKey } from '../../ui/strings';
 import { tr } from '../../ui/tr';
+import { library_music_outlined, library_music_rounded, queue_music_outlined, queue_music_rounded, settings_remote_outlined, settings_remote_rounded } from '../../ui/icons';
 
-const DESTINATIONS: { label: StringKey; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'tab_search', icon: 'library_music_outlined', selectedIcon: 'library_music_rounded' },
-  { label: 'tab_queue', icon: 'queue_music_outlined', selectedIcon: 'queue_music_rounded' },
-  { label: 'tab_remote', icon: 'settings_remote_outlined', selectedIcon: 'settings_remote_rounded' },
+const DESTINATIONS: { label: StringKey; icon: string; selectedIcon: string }[] = [
+  { label: 'tab_search', icon: library_music_outlined, selectedIcon: library_music_rounded },
+  { label: 'tab_queue', icon: queue_music_outlined, selectedIcon: queue_music_rounded },
+  { label: 'tab_remote', icon: settings_remote_outlined, selectedIcon: settings_remote_rounded },
 ];
 
 /** The bottom navigation: Songs, Queue (with the count of what is coming up) and Remote. */
@@ -28,7 +28,7 @@ export function NavBar({ tab, onSelect }: { tab: number; onSelect: (tab: number)
             onClick={() => onSelect(index)}
           >
             <span className="nav-indicator">
-              <Icon name={selected ? destination.selectedIcon : destination.icon} size={24} />
+              <Icon svg={selected ? destination.selectedIcon : destination.icon} size={24} />
               {index === 1 && upcoming > 0 && (
                 <span className="nav-badge" aria-label={`${upcoming}`}>
                   {upcoming}

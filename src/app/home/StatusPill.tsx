@@ -4,6 +4,7 @@ import type { StringKey } from '../../ui/strings';
 import { Icon } from '../../ui/Icon';
 import { tr } from '../../ui/tr';
 import { StatusDot } from './StatusDot';
+import { tv_rounded } from '../../ui/icons';
 
 const LOOK: Record<SocketStatus, { key: StringKey; color: string }> = {
   online: { key: 'server_online', color: 'var(--singra-success)' },
@@ -27,7 +28,7 @@ export function StatusPill({ onTap }: { onTap: () => void }) {
       <StatusDot color={look.color} pulse={app.socketStatus === 'connecting'} />
       <span style={{ color: look.color }}>{status}</span>
       <span className="status-pill-separator" />
-      <Icon name="tv_rounded" size={16} color={tvColor} />
+      <Icon svg={tv_rounded} size={16} color={tvColor} />
       <span style={{ color: tvColor }}>{tr(app, app.tvOnline ? 'tv_online' : 'tv_none')}</span>
     </button>
   );
