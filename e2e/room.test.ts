@@ -3,84 +3,15 @@
 // TV banner and pill following a paired TV, the home menu (account header, pairing page, language, sign-out)
 // and screenshots of the home shell and its menu in both languages.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { devserverUrl, pageErrors, phone, screenshot, server, tv, tvCode } from './fixtures';
-
-const password = 'password-1234';
-
-/** What the tests call on the running AppState that the app exposes in test mode. */
-interface LiveApp {
-  addToQueue(payload: { song_id: number }): Promise<void>;
-  removeQueueItem(id: number): Promise<void>;
-  room: { nowPlaying: { id: number } | null; queue: ReadonlyArray<{ id: number }> };
-  socket: { joined: boolean; emitWithAck(event: string, payload: Record<string, unknown>): Promise<Record<string, unknown>> };
-}
-
-/** Runs `action` in the page on its AppState; `action` travels as source, so it may use only its arguments. */
-async function onApp<R, A extends number | string | null = null>(page: Page, action: (app: LiveApp, arg: A) => R | Promise<R>, arg: A = null as A): Promise<R> {
-  const app = await page.evaluateHandle(() => (window as unknown as { __singraApp: LiveApp }).__singraApp);
-  try {
-    // Playwright types the argument as it arrives in the page; plain numbers and texts arrive unchanged.
-    return await app.evaluate(action as (app: LiveApp, arg: unknown) => R | Promise<R>, arg as unknown);
-  } finally {
-    await app.dispose();
-  }
-}
-
-const pages: Page[] = [];
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageErrors, screenshot, server, tv, tvCode } from './fixtures';
+import { fillQueue, joinedPhone, newPhone, onApp, password, seed, signIn, statusPill as pill } from './session';
 
 beforeEach(async () => {
   await server.reset();
 });
 
-afterEach(async () => {
-  await Promise.all(pages.splice(0).map((page) => page.context().close()));
-});
-
-async function newPhone(): Promise<Page> {
-  const page = await phone();
-  pages.push(page);
-  return page;
-}
-
-const pill = (page: Page) => page.getByRole('button', { name: /, (No TV|TV connected)$/ });
 const pillLabel = (page: Page) => pill(page).getAttribute('aria-label');
-
-/** From the server page of a fresh install to the home page of that account. */
-async function signIn(page: Page, username: string, secret: string): Promise<void> {
-  await page.getByRole('button', { name: 'Connect' }).click();
-  await page.getByLabel('Username or email').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(secret);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await pill(page).waitFor();
-}
-
-/** A phone signed in as that user, with its link in the room so that its changes go over the link. */
-async function joinedPhone(username: string): Promise<Page> {
-  const page = await newPhone();
-  await signIn(page, username, password);
-  await expect.poll(() => onApp(page, (app) => app.socket.joined)).toBe(true);
-  return page;
-}
-
-async function seed(...usernames: string[]): Promise<void> {
-  await server.users(usernames.map((username) => ({ username, password, display_name: `${username[0].toUpperCase()}${username.slice(1)} Example` })));
-}
-
-let songIds: number[] = [];
-
-/**
- * The first songs of the library that every role may queue (some demo songs are for VIP users only). A reset
- * seeds the same library again, so the ids are looked up once.
- */
-async function publicSongs(count: number): Promise<number[]> {
-  if (songIds.length < count) {
-    const [{ token }] = await server.users([{ username: 'librarian', password }]);
-    const answer = await fetch(`${devserverUrl}/api/v1/songs?limit=${count}`, { headers: { authorization: `Bearer ${token}` } });
-    songIds = ((await answer.json()) as { items: Array<{ id: number }> }).items.map((song) => song.id);
-  }
-  return songIds.slice(0, count);
-}
 
 /** The count on the navigation's Queue destination, or null while it shows none. */
 async function queueBadge(page: Page, label = 'Queue'): Promise<string | null> {
@@ -90,11 +21,6 @@ async function queueBadge(page: Page, label = 'Queue'): Promise<string | null> {
 
 const queueIds = (page: Page) => onApp(page, (app) => app.room.queue.map((entry) => entry.id));
 
-/** Queues that many songs from the phone, one after the other, through the app's own operation. */
-async function fill(page: Page, count: number): Promise<void> {
-  for (const songId of await publicSongs(count)) await onApp(page, (app, song_id) => app.addToQueue({ song_id }), songId);
-}
-
 const events = async (event: string, username: string) =>
   (await server.log(500)).events.filter((entry) => entry.event === event && entry.username === username);
 
@@ -102,7 +28,7 @@ const tvBanner = (page: Page) => page.getByText('No TV connected. Open /tv on th
 
 describe('the status pill', () => {
   it('reads "Connecting…" until the link is up, then "Server"', async () => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await newPhone();
     // The link is held at the network until the pill has been seen connecting; otherwise a quick loopback
     // connection could be up before the home page first draws. A route holds only the sockets of pages
@@ -127,11 +53,11 @@ describe('the status pill', () => {
 
 describe('two phones in one room', () => {
   it('see each other’s additions and removals on the Queue badge', async () => {
-    await seed('alice', 'bob');
+    await seed(['alice', 'bob']);
     const [a, b] = [await joinedPhone('alice'), await joinedPhone('bob')];
     expect([await queueBadge(a), await queueBadge(b)]).toEqual([null, null]);
 
-    await fill(a, 3);
+    await fillQueue(a, 3);
     await expect.poll(() => queueBadge(b)).toBe('3');
     await expect.poll(() => queueBadge(a)).toBe('3');
 
@@ -148,7 +74,7 @@ describe('two phones in one room', () => {
   });
 
   it('gets its link back by itself after the network drops it, and rejoins the room', async () => {
-    await seed('alice', 'bob');
+    await seed(['alice', 'bob']);
     const [a, b] = [await joinedPhone('alice'), await joinedPhone('bob')];
     await server.clearLog();
 
@@ -159,16 +85,16 @@ describe('two phones in one room', () => {
     await expect.poll(() => onApp(a, (app) => app.socket.joined)).toBe(true);
 
     // Only a phone back in the room hears of a change made elsewhere.
-    await fill(b, 1);
+    await fillQueue(b, 1);
     await expect.poll(() => queueBadge(a)).toBe('1');
     expect(await pillLabel(b)).toBe('Server, No TV');
     expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
   });
 
   it('removes an entry over REST when the link never answers', { timeout: 60_000 }, async () => {
-    await seed('alice', 'bob');
+    await seed(['alice', 'bob']);
     const [a, b] = [await joinedPhone('alice'), await joinedPhone('bob')];
-    await fill(a, 2);
+    await fillQueue(a, 2);
     await expect.poll(() => queueBadge(b)).toBe('2');
     const [first, second] = await queueIds(a);
     await server.silence();
@@ -192,7 +118,7 @@ describe('two phones in one room', () => {
 
 describe('a paired TV', () => {
   it('hides the banner and shows on the pill while its page is open', async () => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     await tvBanner(page).waitFor();
     const screen = await tv();
@@ -204,7 +130,7 @@ describe('a paired TV', () => {
     expect(await pill(page).innerText()).toMatch(/^Server\s+TV$/);
 
     // With a TV in the room the first entry starts playing, and the badge counts only what comes after it.
-    await fill(page, 3);
+    await fillQueue(page, 3);
     await expect.poll(() => queueBadge(page)).toBe('2');
     expect(await onApp(page, (app) => app.room.nowPlaying)).not.toBeNull();
 
@@ -230,7 +156,7 @@ const pairingTitle = (page: Page) => page.getByText('Pair with the TV');
 
 describe('the home menu', () => {
   it('names the account, its role and the server host', async () => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     await openMenu(page);
     await page.getByText('Alice Example').waitFor();
@@ -256,7 +182,7 @@ describe('the home menu', () => {
       (page: Page) => page.getByRole('button', { name: 'Back' }).click(),
     ],
   ])('opens the pairing page from %s and closes it with %s', async (_from, _by, open, close) => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     await open(page);
     await pairingTitle(page).waitFor();
@@ -269,7 +195,7 @@ describe('the home menu', () => {
   });
 
   it('switches to Myanmar and back, its entry naming the other language', async () => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     await openMenu(page);
     await menuEntry(page, 'Language: မြန်မာ').click();
@@ -285,7 +211,7 @@ describe('the home menu', () => {
   });
 
   it('signs out to the sign-in page, with no page left above it', async () => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     await pill(page).click();
     await pairingTitle(page).waitFor();
@@ -310,13 +236,13 @@ describe('screenshots of the home shell', () => {
     ['en', 'Queue', 'No TV connected. Open /tv on the TV and pair it.'],
     ['my', 'တန်းစီစာရင်း', 'TV ချိတ်ဆက်ထားခြင်း မရှိပါ။ TV တွင် /tv ကိုဖွင့်ပြီး ချိတ်ဆက်ပါ။'],
   ])('of the home with three queued songs and of its menu, in %s', async (lang, queueLabel, bannerText) => {
-    await seed('alice');
+    await seed(['alice']);
     const page = await joinedPhone('alice');
     if (lang === 'my') {
       await openMenu(page);
       await menuEntry(page, 'Language: မြန်မာ').click();
     }
-    await fill(page, 3);
+    await fillQueue(page, 3);
     await expect.poll(() => queueBadge(page, queueLabel)).toBe('3');
     await page.getByText(bannerText).waitFor();
     await page.evaluate(() => document.fonts.ready);
