@@ -15,8 +15,8 @@ const PAGE = '#0F1020';
 // deploy's worker takes over as soon as it is installed, without reloading the page in use, so the
 // next start runs the new version.
 const webApp = VitePWA({
+  // Registered by the web platform after the page's load.
   injectRegister: false,
-  registerType: 'autoUpdate',
   // The icons are among the files the worker keeps already (globPatterns).
   includeManifestIcons: false,
   manifest: {
@@ -42,6 +42,8 @@ const webApp = VitePWA({
     // Should the app ever be served from the karaoke server's own origin, its routes stay live.
     navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/tv/],
     cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
   },
 });
 

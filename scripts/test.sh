@@ -10,6 +10,7 @@ npx tsc -b || exit 1
 npx eslint . || exit 1
 # The Android project takes its web files from the production build (offline: no Gradle run here).
 npx vite build --logLevel warn && npx cap sync android || exit 1
+node scripts/icons.mjs --check || exit 1
 
 npx vitest run --reporter=default --reporter=json --outputFile.json=.artifacts/unit-results.json
 unit=$?
