@@ -12,9 +12,8 @@ const PAGE = '#0F1020';
 const MARK = 160;
 const MIC_SHARE = 100 / MARK;
 
-const source = readFileSync(join(root, 'assets/brand-mark.svg'), 'utf8');
+const source = readFileSync(join(root, 'assets/brand-mark.svg'), 'utf8').replace(/\s*<!--[\s\S]*?-->/g, '');
 const markParts = source
-  .replace(/<!--[\s\S]*?-->/g, '')
   .replace(/^[\s\S]*?<svg[^>]*>/, '')
   .replace(/<\/svg>\s*$/, '');
 
