@@ -1,7 +1,7 @@
 // The Android project's settings that only a phone would show wrong: a missing permission or a
 // plugin left unregistered breaks a feature on the device alone, where no other test can see it.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import config from '../../capacitor.config';
 
 const root = join(import.meta.dirname, '../..');
@@ -32,10 +32,10 @@ interface Library {
 /** The libraries `cap sync` registered with Gradle (the Capacitor runtime among them), from the settings it writes. */
 function registeredLibraries(): Library[] {
   const settings = readFileSync(join(android, 'capacitor.settings.gradle'), 'utf8');
-  return [...settings.matchAll(/projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g)].map(([, dir]) => {
-    const manifest = join(root, 'node_modules', dir, 'src/main/AndroidManifest.xml');
-    const permissions = existsSync(manifest) ? [...readXml(manifest).querySelectorAll('uses-permission')].map((p) => androidAttr(p, 'name')!) : [];
-    return { pkg: dir.replace(/\/android(\/capacitor)?$/, ''), permissions };
+  return [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir]) => {
+    const manifest = resolve(android, dir, 'src/main/AndroidManifest.xml');
+    const permissions = [...readXml(manifest).querySelectorAll('uses-permission')].map((p) => androidAttr(p, 'name')!);
+    return { pkg: dir.replace(/^.*node_modules\/|\/android(\/capacitor)?$/g, ''), permissions };
   });
 }
 
