@@ -1,4 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
@@ -49,6 +53,8 @@ export interface PhoneOptions {
   /** Local storage the app finds at its first start (its web preferences live there). */
   storage?: Record<string, string>;
   path?: string;
+  /** Where the app is served from, when not the shared preview (see `appServer`). */
+  origin?: string;
 }
 
 /** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
@@ -62,7 +68,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Page> {
       sessionStorage.setItem('singra_e2e_seeded', '1');
     }
   }, options.storage ?? {});
-  return openPage(context, `${appUrl}${options.path ?? '/'}`);
+  return openPage(context, `${options.origin ?? appUrl}${options.path ?? '/'}`);
 }
 
 export interface TvOptions {
@@ -143,3 +149,45 @@ export const server = {
   log: (limit = 100) => control<{ requests: LoggedRequest[]; events: LoggedEvent[] }>('GET', `/log?limit=${limit}`),
   clearLog: () => control('DELETE', '/log'),
 };
+
+const appServers: Array<() => Promise<void>> = [];
+afterAll(() => Promise.all(appServers.splice(0).map((stop) => stop())));
+
+export interface AppServer {
+  url: string;
+  /** The folder it serves, a copy of the build that a test may change (a new deploy). */
+  dir: string;
+  /** Stops the server: its address then refuses every connection. */
+  stop: () => Promise<void>;
+}
+
+/** The built app served by a `vite preview` of its own, from a copy of the build, for a test to stop. */
+export async function appServer(): Promise<AppServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'singra-e2e-site-'));
+  cpSync(inject('appDir'), dir, { recursive: true });
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const vite = fileURLToPath(new URL('../node_modules/.bin/vite', import.meta.url));
+  const child = spawn(vite, ['preview', '--outDir', dir, '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      await new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM'));
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  appServers.push(stop);
+  for (let tries = 0; tries < 150; tries++) {
+    try {
+      if ((await fetch(url)).ok) return { url, dir, stop };
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The app server did not answer at ${url}`);
+}

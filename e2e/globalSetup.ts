@@ -12,6 +12,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     devserverUrl: string;
     appUrl: string;
+    appDir: string;
     browserEndpoint: string;
   }
 }
@@ -103,7 +104,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   try {
     const devserver = start(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(devPort), '--db', ':memory:', '--test-controls']);
     children.push(devserver.child);
-    const build = start(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { VITE_DEFAULT_SERVER: devserverUrl });
+    // Vitest's NODE_ENV=test would otherwise make this a development build (React's, and no service worker).
+    const build = start(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      VITE_DEFAULT_SERVER: devserverUrl,
+      NODE_ENV: 'production',
+    });
     children.push(build.child);
     await Promise.all([finished(build, 'The app build'), reachable(`${devserverUrl}/api/v1/health`, devserver, 'The devserver')]);
 
@@ -119,6 +124,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   project.provide('devserverUrl', devserverUrl);
   project.provide('appUrl', appUrl);
+  project.provide('appDir', outDir);
   project.provide('browserEndpoint', browser.wsEndpoint());
   return teardown;
 }

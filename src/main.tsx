@@ -18,8 +18,12 @@ if (testMode) document.documentElement.classList.add('no-animations');
 
 const platform = createPlatform();
 platform.lockPortrait().catch(() => {});
+platform.styleSystemBars().catch(() => {});
 const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER) });
-void app.init();
+// The launch screen stays until the restore has chosen the first page, so the app's own splash page is
+// not shown after it.
+void app.init().finally(() => platform.hideLaunchScreen().catch(() => {}));
+platform.keepForOffline();
 // Browser tests drive operations that have no control on screen yet through the live state.
 if (testMode) window.__singraApp = app;
 

@@ -5,6 +5,7 @@ import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
 import { NoticeHost } from './NoticeHost';
 import { SplashScreen } from './SplashScreen';
+import { useBackButton } from './useBackButton';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import type { AppState } from './AppState';
@@ -32,6 +33,7 @@ const PAGES: Record<PageKind, React.ComponentType> = {
 export function App() {
   const app = useAppState();
   useEffect(() => app.platform.onResumed(() => app.onAppResumed()), [app]);
+  useBackButton(app.platform);
   const kind = pageKind(app);
   const Page = PAGES[kind];
   return (

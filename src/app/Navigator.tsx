@@ -34,6 +34,9 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+/** How many pages are open above the first one. */
+export const pageDepth = (): number => depthOf(window.history.state);
+
 /**
  * The page stack above the home page. Every pushed page has a browser-history entry, so the
  * browser's back and the Android back button (which walks the web view's history) close the top

@@ -26,4 +26,17 @@ export interface Platform {
   /** Calls the listener each time the app returns to the foreground; gives back the unsubscribe. */
   onResumed(listener: () => void): () => void;
   appVersion(): Promise<AppVersion>;
+  /** Paints the system bars in the page colour with light icons. */
+  styleSystemBars(): Promise<void>;
+  /** Takes the launch screen away, once the first page can be shown. */
+  hideLaunchScreen(): Promise<void>;
+  /**
+   * Calls the listener when Android's back button is pressed and no open pop-up, sheet or dialog takes
+   * the press; gives back the unsubscribe. The browser's back needs none of this: it walks history.
+   */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app, as back on the first page does in every Android app. */
+  exitApp(): Promise<void>;
+  /** Keeps the app's own files for a start without the network; an installed app has them already. */
+  keepForOffline(): void;
 }

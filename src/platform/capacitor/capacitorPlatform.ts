@@ -5,6 +5,8 @@ import type { Platform } from '../Platform';
 import { capacitorPreferences } from './capacitorPreferences';
 import { capacitorSecureStore } from './capacitorSecureStore';
 import { onAppResume } from './onAppResume';
+import { onBackButton } from './onBackButton';
+import { hideLaunchScreen, styleSystemBars } from './systemUi';
 
 export function capacitorPlatform(): Platform {
   return {
@@ -17,5 +19,11 @@ export function capacitorPlatform(): Platform {
       const info = await App.getInfo();
       return { name: info.version, build: info.build };
     },
+    styleSystemBars,
+    hideLaunchScreen,
+    onBackButton,
+    exitApp: () => App.exitApp(),
+    // The installed app's files are on the device.
+    keepForOffline: () => {},
   };
 }

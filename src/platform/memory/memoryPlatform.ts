@@ -7,7 +7,10 @@ export class MemoryPlatform implements Platform {
   readonly secure = new MemorySecureStore();
   language = 'en';
   version: AppVersion = { name: '0.0.0', build: '0' };
+  /** How often the app asked to leave. */
+  exits = 0;
   private resumeListeners = new Set<() => void>();
+  private backListeners = new Set<() => void>();
 
   readonly prefs: PreferenceStore = {
     getText: async (key) => {
@@ -25,6 +28,10 @@ export class MemoryPlatform implements Platform {
   deviceLanguage = async () => this.language;
   lockPortrait = async () => {};
   appVersion = async () => this.version;
+  styleSystemBars = async () => {};
+  hideLaunchScreen = async () => {};
+  keepForOffline = () => {};
+  exitApp = async () => void this.exits++;
 
   onResumed = (listener: () => void) => {
     this.resumeListeners.add(listener);
@@ -33,5 +40,14 @@ export class MemoryPlatform implements Platform {
 
   resume() {
     for (const listener of this.resumeListeners) listener();
+  }
+
+  onBackButton = (listener: () => void) => {
+    this.backListeners.add(listener);
+    return () => void this.backListeners.delete(listener);
+  };
+
+  pressBack() {
+    for (const listener of this.backListeners) listener();
   }
 }

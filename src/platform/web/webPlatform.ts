@@ -1,5 +1,6 @@
 import type { Platform } from '../Platform';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
+import { registerServiceWorker } from './registerServiceWorker';
 import { webPreferences } from './webPreferences';
 import { webSecureStore } from './webSecureStore';
 
@@ -22,5 +23,11 @@ export function webPlatform(): Platform {
       return () => document.removeEventListener('visibilitychange', onVisibility);
     },
     appVersion: async () => ({ name: __APP_VERSION__, build: __APP_BUILD__ }),
+    // The page's theme colour paints the browser's bars; there is no launch screen to take away.
+    styleSystemBars: async () => {},
+    hideLaunchScreen: async () => {},
+    onBackButton: () => () => {},
+    exitApp: async () => {},
+    keepForOffline: registerServiceWorker,
   };
 }

@@ -1,0 +1,69 @@
+// The web build as an installed app: it registers its service worker, keeps only its own files, starts
+// again with its own origin unreachable, and picks up a new deploy on a later start without reloading
+// the page in use.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appServer, devserverUrl, pageErrors, phone, screenshot, server } from './fixtures';
+
+beforeAll(() => server.reset());
+
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+
+describe('the installed web app', () => {
+  it('starts again from its own cache while its origin is unreachable, keeping none of the server’s answers', async () => {
+    const site = await appServer();
+    const page = await phone({ origin: site.url });
+    const connect = page.getByRole('button', { name: 'Connect' });
+    await connect.waitFor();
+    await expect.poll(() => controlled(page)).toBe(true);
+
+    await page.getByLabel('Server address', { exact: true }).fill(devserverUrl);
+    await connect.click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    const urls = await cachedUrls(page);
+    expect(urls.length).toBeGreaterThan(10);
+    expect(urls.filter((url) => !url.startsWith(`${site.url}/`))).toEqual([]);
+    expect(urls.filter((url) => /\/api\/|socket\.io/.test(url))).toEqual([]);
+
+    await site.stop();
+    await page.route(`${site.url}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await screenshot(page, 'offline-start');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('shows a new deploy on a later start, leaving the page in use as it is', async () => {
+    const site = await appServer();
+    const page = await phone({ origin: site.url });
+    await page.getByRole('button', { name: 'Connect' }).waitFor();
+    await expect.poll(() => controlled(page)).toBe(true);
+
+    // A deploy: a changed page, and the worker that lists it.
+    const index = join(site.dir, 'index.html');
+    const worker = join(site.dir, 'sw.js');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="deploy" content="2">'));
+    writeFileSync(worker, readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1deploy-2'));
+
+    await page.reload();
+    const field = page.getByLabel('Server address', { exact: true });
+    await field.fill('karaoke.example.test');
+    const servedPage = () => page.evaluate(() => fetch('/').then((response) => response.text()));
+    await expect.poll(servedPage).toContain('name="deploy"');
+    expect(await field.inputValue()).toBe('karaoke.example.test');
+    expect(await page.locator('meta[name="deploy"]').count()).toBe(0);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Connect' }).waitFor();
+    expect(await page.locator('meta[name="deploy"]').count()).toBe(1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
