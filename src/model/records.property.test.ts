@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { anyJson, anyJsonObject } from '../test/arbitraryJson';
+import { int, list, orNone, playerStatus, queueItem, record, roomState, settings, song, text, user, type Check } from '../test/recordShapes';
 import { toMap } from './coerce';
 import { JsonFormatError } from './FormatError';
 import { PlayerStatus } from './PlayerStatus';
@@ -11,55 +12,6 @@ import { SavedSong } from './SavedSong';
 import { Song } from './Song';
 import { SongPage } from './SongPage';
 import { User } from './User';
-
-type Check = (value: unknown) => boolean;
-
-// Numbers a screen shows or computes with: never NaN or infinite.
-const int: Check = (v) => Number.isInteger(v);
-const double: Check = (v) => typeof v === 'number' && Number.isFinite(v);
-const text: Check = (v) => typeof v === 'string';
-const bool: Check = (v) => typeof v === 'boolean';
-const orNone =
-  (check: Check): Check =>
-  (v) =>
-    v === null || check(v);
-const list =
-  (check: Check): Check =>
-  (v) =>
-    Array.isArray(v) && v.every(check);
-const record =
-  (fields: Record<string, Check>): Check =>
-  (v) =>
-    typeof v === 'object' &&
-    v !== null &&
-    Object.keys(v).sort().join() === Object.keys(fields).sort().join() &&
-    Object.entries(fields).every(([key, check]) => check((v as Record<string, unknown>)[key]));
-
-const user = record({ id: int, username: text, displayName: text, email: text, role: text, roomId: text });
-const song = record({
-  id: int,
-  songCode: text,
-  songName: text,
-  singerName: text,
-  albumName: text,
-  language: text,
-  sourceType: text,
-  visibility: text,
-  youtubeKaraokeId: orNone(text),
-  hasSubtitles: bool,
-});
-const queueItem = record({
-  id: int,
-  sourceType: text,
-  title: text,
-  singerName: text,
-  addedByName: text,
-  songCode: text,
-  precached: bool,
-  youtubeKaraokeId: orNone(text),
-  youtubeVocalId: orNone(text),
-});
-const settings = record({ lookahead: double, syncOffset: double, vocal: (v) => v === 'on' || v === 'off', volume: int });
 
 // The readers, what they must give, and the only keys whose wrong type may fail a whole read.
 const readers: Array<[string, (value: unknown) => unknown, Check, string[]]> = [
@@ -77,10 +29,10 @@ const readers: Array<[string, (value: unknown) => unknown, Check, string[]]> = [
   [
     'RoomState',
     RoomState.fromJson,
-    record({ roomId: text, name: text, nowPlaying: orNone(queueItem), queue: list(queueItem), settings }),
+    roomState,
     ['queue', 'youtube_karaoke_id', 'youtube_vocal_id'],
   ],
-  ['PlayerStatus', (v) => PlayerStatus.fromJson(toMap(v)), record({ queueId: int, time: double, duration: double, paused: bool }), []],
+  ['PlayerStatus', (v) => PlayerStatus.fromJson(toMap(v)), playerStatus, []],
 ];
 
 describe.each(readers)('%s read from any JSON', (_name, read, valid, formatKeys) => {
