@@ -25,6 +25,8 @@ export interface Realtime {
   /** Cuts every connection of a user as a lost network would, so the phones reconnect by themselves; gives how many there were. */
   dropUser(userId: number): number;
   dropSession(tokenHash: string): void;
+  /** Emits one event with these arguments to every connection of a user; gives how many there were. */
+  sendToUser(userId: number, event: string, args: unknown[]): number;
   dropAll(): void;
   close(): void;
 }
@@ -79,6 +81,7 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
   });
 
   const phones = () => [...io.of('/').sockets.values()].filter((socket) => socket.data.kind === 'phone');
+  const userPhones = (userId: number) => phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId);
   const drop = (sockets: AnySocket[]) => {
     for (const socket of sockets) socket.disconnect(true);
   };
@@ -86,8 +89,13 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
   return {
     // Closing the transport rather than disconnecting: a client told by the server to go stays away for good.
     dropUser: (userId) => {
-      const sockets = phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId);
+      const sockets = userPhones(userId);
       for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
+    sendToUser: (userId, event, args) => {
+      const sockets = userPhones(userId);
+      for (const socket of sockets) socket.emit(event, ...args);
       return sockets.length;
     },
     dropSession: (tokenHash) => {
