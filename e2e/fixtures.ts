@@ -131,9 +131,6 @@ export const server = {
   users: async (users: Array<{ username: string; password: string; role?: Role; display_name?: string; email?: string }>) =>
     (await control<{ users: SeededUser[] }>('POST', '/users', { users })).users,
   disconnect: (username: string) => control<{ dropped: number }>('POST', '/disconnect', { username }),
-  /** Sends an event to every phone of that user; without a payload argument the event carries none. */
-  send: (username: string, event: string, ...payload: [unknown?]) =>
-    control<{ sent: number }>('POST', '/socket/send', payload.length === 0 ? { username, event } : { username, event, payload: payload[0] }),
   silence: (event?: string) => control('POST', '/socket/silence', event === undefined ? {} : { event }),
   refuse: (event: string, error: string) => control('POST', '/socket/refuse', { event, error }),
   failRest: (fault: { path: string; status: number; method?: string; body?: unknown; raw?: string; times?: number }) =>
@@ -145,4 +142,7 @@ export const server = {
   waitingTvs: async () => (await control<{ waiting: string[] }>('GET', '/tvs')).waiting,
   log: (limit = 100) => control<{ requests: LoggedRequest[]; events: LoggedEvent[] }>('GET', `/log?limit=${limit}`),
   clearLog: () => control('DELETE', '/log'),
+  /** Sends an event to every phone of that user; without a payload argument the event carries none. */
+  send: (username: string, event: string, ...payload: [unknown?]) =>
+    control<{ sent: number }>('POST', '/socket/send', payload.length === 0 ? { username, event } : { username, event, payload: payload[0] }),
 };
