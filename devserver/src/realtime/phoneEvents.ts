@@ -16,9 +16,11 @@ export interface PhoneEventDeps {
 
 const entryId = (payload: unknown) => integer(objectBody(payload, 'The payload'), 'id');
 
-function handlers(socket: AnySocket, user: User, deps: PhoneEventDeps): Record<string, Handler> {
+// A Map, not an object: an event named after one of Object's own members ("constructor", "__proto__") must
+// find nothing, not an inherited function.
+function handlers(socket: AnySocket, user: User, deps: PhoneEventDeps): ReadonlyMap<string, Handler> {
   const { actions } = deps;
-  return {
+  return new Map(Object.entries<Handler>({
     'room:join': () => {
       void socket.join(roomChannel(user.room_id));
       return { state: actions.state(user), tv_online: deps.tvOnline(user.room_id) };
@@ -49,14 +51,14 @@ function handlers(socket: AnySocket, user: User, deps: PhoneEventDeps): Record<s
       if (!deps.claimTv(code, user.room_id)) throw new HttpError(404, 'unknown_code', `No TV is showing the code ${code}.`);
       return {};
     },
-  };
+  }));
 }
 
 /** Serves the acknowledged requests of a signed-in phone. */
 export function servePhone(socket: AnySocket, user: User, deps: PhoneEventDeps): void {
   const table = handlers(socket, user, deps);
   socket.onAny((event: string, ...args: unknown[]) => {
-    const handler = table[event] ?? (() => Promise.reject(new HttpError(400, 'unknown_event', `Unknown event "${event}".`)));
+    const handler = table.get(event) ?? (() => Promise.reject(new HttpError(400, 'unknown_event', `Unknown event "${event}".`)));
     void answer(event, args, handler, deps.faults);
   });
 }
