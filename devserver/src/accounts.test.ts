@@ -21,6 +21,12 @@ describe('accounts over HTTP', () => {
     expect(me.body.user).toEqual(body.user);
   });
 
+  it('keeps display names in any script, joiners included', async () => {
+    const { status, body } = await register({ username: 'thida', display_name: 'သီတာ ဇော်\u200c Aung', password: 'password' });
+    expect(status).toBe(201);
+    expect((body.user as { display_name: string }).display_name).toBe('သီတာ ဇော်\u200c Aung');
+  });
+
   it('uses the user name as display name when none is given', async () => {
     const { body } = await register({ username: 'plain.name', password: '12345678' });
     expect((body.user as { display_name: string }).display_name).toBe('plain.name');
@@ -34,6 +40,11 @@ describe('accounts over HTTP', () => {
     ['a malformed e-mail', { username: 'mailer', password: 'password', email: 'me@nowhere' }, /e-mail/],
     ['a numeric user name', { username: 12345, password: 'password' }, /"username" must be a text/],
     ['a missing password', { username: 'nopass' }, /"password" must be a text/],
+    ['a display name with NUL', { username: 'nul', password: 'password', display_name: 'Ann\u0000(host)' }, /"display_name".*control/],
+    ['a display name with an escape', { username: 'esc', password: 'password', display_name: 'Ann\u001b[31m' }, /"display_name".*control/],
+    ['a display name with a right-to-left override', { username: 'rlo', password: 'password', display_name: 'Ann\u202egnp.exe' }, /"display_name".*control/],
+    ['a display name with a right-to-left isolate', { username: 'rli', password: 'password', display_name: '\u2067Ann' }, /"display_name".*control/],
+    ['a display name with a right-to-left mark', { username: 'rlm', password: 'password', display_name: 'Ann\u200f' }, /"display_name".*control/],
   ])('refuses %s with 400 and a message', async (_case, body, message) => {
     const answer = await register(body);
     expect(answer.status).toBe(400);

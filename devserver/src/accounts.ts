@@ -30,7 +30,7 @@ const usernameRule = {
   patternMessage: 'The user name must be 3–32 letters, numbers, dots, dashes or underscores.',
 };
 const emailRule = { max: 254, pattern: /^$|^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMessage: 'That e-mail address does not look right.' };
-const displayNameRule = { max: 60 };
+const displayNameRule = { max: 60, plain: true };
 const passwordMax = 1024;
 
 interface UserRow extends User {

@@ -61,6 +61,8 @@ function queryText(query: Fields, key: string, max: number): string | null {
   if (value === undefined) return null;
   if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" must be given once.`);
   if (value.length > max) throw badRequest(`The query parameter "${key}" must have at most ${max} characters.`);
+  // SQLite would end the text at a NUL and search for less than was asked.
+  if (value.includes('\0')) throw badRequest(`The query parameter "${key}" must not hold the control character NUL.`);
   return value.trim() === '' ? null : value.trim();
 }
 
