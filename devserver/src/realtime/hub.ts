@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import type { Rooms } from '../rooms';
 import type { RoomActions } from '../roomActions';
 import type { Faults } from '../testing/faults';
@@ -13,6 +14,7 @@ import type { Tvs } from './tvs';
 
 export interface RealtimeDeps {
   accounts: Accounts;
+  clock: Clock;
   rooms: Rooms;
   actions: RoomActions;
   tvs: Tvs<AnySocket>;
@@ -64,6 +66,7 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
     if (data.kind === 'tv') return serveTv(socket, tvDeps);
     servePhone(socket, data.user, {
       actions: deps.actions,
+      signedIn: () => deps.accounts.session(data.tokenHash) !== null,
       tvOnline: (roomId) => deps.tvs.online(roomId),
       claimTv: (code, roomId) => {
         const claimed = deps.tvs.claim(code, roomId);
@@ -71,6 +74,7 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
         return claimed !== null;
       },
       faults: deps.faults,
+      clock: deps.clock,
     });
   });
 

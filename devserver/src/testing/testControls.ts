@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { roles, type Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import { badRequest } from '../httpError';
 import type { ServerSwitches } from '../http/deps';
 import type { Realtime } from '../realtime/hub';
@@ -11,6 +12,7 @@ import type { RequestLog } from './requestLog';
 
 export interface TestControlDeps {
   accounts: Accounts;
+  clock: Clock;
   realtime: Realtime;
   tvs: Tvs;
   faults: Faults;
@@ -104,6 +106,12 @@ export function testControls(app: FastifyInstance, deps: TestControlDeps): void 
   });
 
   app.get('/tvs', () => ({ waiting: deps.tvs.waitingCodes() }));
+  app.post('/clock', (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['advance_seconds']);
+    deps.clock.advance(integer(fields, 'advance_seconds', { min: 1, max: 3650 * 86_400 }) * 1000);
+    return ok;
+  });
 
   app.get<{ Querystring: { limit?: string } }>('/log', (request) => {
     const limit = request.query.limit === undefined ? 100 : integer({ limit: Number(request.query.limit) }, 'limit', { min: 1, max: 500 });
