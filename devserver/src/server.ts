@@ -67,7 +67,7 @@ function urlHost(host: string): string {
 /** The places where the server decides what belongs to whom, wired together. */
 export function buildCore(db: Db, options: DevServerOptions) {
   const clock = new Clock();
-  const tvs = new Tvs<AnySocket>();
+  const tvs = new Tvs<AnySocket>(clock);
   const rooms = new Rooms(db, (roomId) => tvs.online(roomId), options.maxQueue);
   const songs = new Songs(db);
   const saved = new Saved(db, songs);

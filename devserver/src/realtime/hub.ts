@@ -9,7 +9,7 @@ import type { RequestLog } from '../testing/requestLog';
 import { payloadAndAck } from './acknowledge';
 import { roomChannel, type AnySocket, type Io } from './channels';
 import { servePhone } from './phoneEvents';
-import { linkTv, serveTv, type TvEventDeps } from './tvEvents';
+import { linkTv, serveTv, showCode, type TvEventDeps } from './tvEvents';
 import type { Tvs } from './tvs';
 
 export interface RealtimeDeps {
@@ -69,8 +69,9 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
       signedIn: () => deps.accounts.session(data.tokenHash) !== null,
       tvOnline: (roomId) => deps.tvs.online(roomId),
       claimTv: (code, roomId) => {
-        const claimed = deps.tvs.claim(code, roomId);
+        const claimed = deps.tvs.claim(code, roomId, [`user:${data.user.id}`, `address:${socket.handshake.address}`]);
         if (claimed) linkTv(claimed.tv, roomId, tvDeps, claimed.token);
+        else for (const tv of deps.tvs.dueForNewCode()) void showCode(tv, tvDeps);
         return claimed !== null;
       },
       faults: deps.faults,

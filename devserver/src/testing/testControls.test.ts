@@ -165,3 +165,14 @@ describe('test controls', () => {
     expect((await control('GET', '/log')).body).toEqual({ requests: [], events: [] });
   });
 });
+
+describe('the clock control', () => {
+  it('moves the clock forward until a reset puts it back', async () => {
+    const token = await t.user('timed');
+    expect((await control('POST', '/clock', { advance_seconds: 31 * 86_400 })).body).toEqual({ ok: true });
+    expect((await t.call('GET', '/auth/me', { token })).status).toBe(401);
+    await control('POST', '/reset');
+    expect((await t.call('GET', '/auth/me', { token: await t.user('timed') })).status).toBe(200);
+    expect((await control('POST', '/clock', { advance_seconds: 0 })).status).toBe(400);
+  });
+});
