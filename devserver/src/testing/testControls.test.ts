@@ -166,13 +166,21 @@ describe('test controls', () => {
   });
 });
 
-describe('the clock control', () => {
-  it('moves the clock forward until a reset puts it back', async () => {
+describe('the clock control and the reset', () => {
+  it('moves the clock past a token\'s life', async () => {
     const token = await t.user('timed');
     expect((await control('POST', '/clock', { advance_seconds: 31 * 86_400 })).body).toEqual({ ok: true });
     expect((await t.call('GET', '/auth/me', { token })).status).toBe(401);
-    await control('POST', '/reset');
-    expect((await t.call('GET', '/auth/me', { token: await t.user('timed') })).status).toBe(200);
     expect((await control('POST', '/clock', { advance_seconds: 0 })).status).toBe(400);
+  });
+
+  it('forgets the wrong passwords counted so far', async () => {
+    await t.user('forgetful');
+    const login = (password: string) => t.call('POST', '/auth/login', { body: { username: 'forgetful', password } });
+    for (let i = 0; i < 5; i++) await login('wrong-password');
+    expect((await login('password-1234')).status).toBe(429);
+    await control('POST', '/reset');
+    await t.user('forgetful');
+    expect((await login('password-1234')).status).toBe(200);
   });
 });
