@@ -148,6 +148,9 @@ export const server = {
   waitingTvs: async () => (await control<{ waiting: string[] }>('GET', '/tvs')).waiting,
   log: (limit = 100) => control<{ requests: LoggedRequest[]; events: LoggedEvent[] }>('GET', `/log?limit=${limit}`),
   clearLog: () => control('DELETE', '/log'),
+  /** Sends an event to every phone of that user; without a payload argument the event carries none. */
+  send: (username: string, event: string, ...payload: [unknown?]) =>
+    control<{ sent: number }>('POST', '/socket/send', payload.length === 0 ? { username, event } : { username, event, payload: payload[0] }),
 };
 
 const appServers: Array<() => Promise<void>> = [];

@@ -81,7 +81,25 @@ export async function publicSongs(count: number): Promise<number[]> {
   return songIds.slice(0, count);
 }
 
-/** Queues that many songs from the phone, one after the other, through the app's own operation. */
+/**
+ * Queues that many songs from the phone, one after the other, through the app's own operation. A long fill goes
+ * faster than the server takes events from one phone; a refused addition waits a moment and goes again.
+ */
 export async function fillQueue(page: Page, count: number): Promise<void> {
-  for (const songId of await publicSongs(count)) await onApp(page, (app, song_id) => app.addToQueue({ song_id }), songId);
+  for (const songId of await publicSongs(count)) {
+    await onApp(
+      page,
+      async (app, song_id) => {
+        for (;;) {
+          try {
+            return await app.addToQueue({ song_id });
+          } catch (error) {
+            if (!String(error).includes('Slow down')) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 200));
+          }
+        }
+      },
+      songId,
+    );
+  }
 }

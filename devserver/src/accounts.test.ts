@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Accounts, hashToken } from './accounts';
 import { openDatabase } from './db';
 import { startTestServer, type TestServer } from './testing/testServer';
@@ -21,6 +21,12 @@ describe('accounts over HTTP', () => {
     expect(me.body.user).toEqual(body.user);
   });
 
+  it('keeps display names in any script, joiners included', async () => {
+    const { status, body } = await register({ username: 'thida', display_name: 'သီတာ ဇော်\u200c Aung', password: 'password' });
+    expect(status).toBe(201);
+    expect((body.user as { display_name: string }).display_name).toBe('သီတာ ဇော်\u200c Aung');
+  });
+
   it('uses the user name as display name when none is given', async () => {
     const { body } = await register({ username: 'plain.name', password: '12345678' });
     expect((body.user as { display_name: string }).display_name).toBe('plain.name');
@@ -34,6 +40,11 @@ describe('accounts over HTTP', () => {
     ['a malformed e-mail', { username: 'mailer', password: 'password', email: 'me@nowhere' }, /e-mail/],
     ['a numeric user name', { username: 12345, password: 'password' }, /"username" must be a text/],
     ['a missing password', { username: 'nopass' }, /"password" must be a text/],
+    ['a display name with NUL', { username: 'nul', password: 'password', display_name: 'Ann\u0000(host)' }, /"display_name".*control/],
+    ['a display name with an escape', { username: 'esc', password: 'password', display_name: 'Ann\u001b[31m' }, /"display_name".*control/],
+    ['a display name with a right-to-left override', { username: 'rlo', password: 'password', display_name: 'Ann\u202egnp.exe' }, /"display_name".*control/],
+    ['a display name with a right-to-left isolate', { username: 'rli', password: 'password', display_name: '\u2067Ann' }, /"display_name".*control/],
+    ['a display name with a right-to-left mark', { username: 'rlm', password: 'password', display_name: 'Ann\u200f' }, /"display_name".*control/],
   ])('refuses %s with 400 and a message', async (_case, body, message) => {
     const answer = await register(body);
     expect(answer.status).toBe(400);
@@ -134,5 +145,66 @@ describe('stored secrets', () => {
     expect(accounts.authenticate(token)?.user.id).toBe(a.id);
     expect(b.id).not.toBe(a.id);
     db.close();
+  });
+});
+
+describe('guessing passwords', () => {
+  let g: TestServer;
+  beforeAll(async () => {
+    g = await startTestServer({ songs: 0 });
+  });
+  afterAll(() => g.close());
+  beforeEach(async () => {
+    await g.call('POST', '/__test/reset');
+    await g.call('POST', '/__test/users', { body: { users: [{ username: 'lin', password: 'right-password' }, { username: 'aung', password: 'right-password' }] } });
+  });
+  const login = (username: string, password: string) => g.call('POST', '/auth/login', { body: { username, password } });
+  const advance = (seconds: number) => g.call('POST', '/__test/clock', { body: { advance_seconds: seconds } });
+
+  it('is refused for a user name after 5 wrong passwords, the right one included, until the wait has passed', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('lin', `wrong-${i}`)).status).toBe(401);
+
+    const refused = await login('LIN', 'right-password');
+    expect(refused).toEqual({ status: 429, body: { error: 'too_many_attempts', message: 'Too many wrong passwords. Try again in 5 min.' } });
+    expect((await login('aung', 'right-password')).status).toBe(200);
+
+    await advance(4 * 60);
+    expect((await login('lin', 'right-password')).body.message).toMatch(/^Too many wrong passwords\. Try again in (59|60) s\.$/);
+    await advance(61);
+    expect((await login('lin', 'right-password')).status).toBe(200);
+  });
+
+  it('is refused for an address after 20 wrong passwords, whatever the user names', async () => {
+    for (let i = 0; i < 20; i++) expect((await login(`nobody${i}`, 'wrong-password')).status).toBe(401);
+
+    expect(await login('aung', 'right-password')).toMatchObject({ status: 429, body: { error: 'too_many_attempts' } });
+    await advance(5 * 60);
+    expect((await login('aung', 'right-password')).status).toBe(200);
+  });
+});
+
+describe('token lifetime', () => {
+  it.each([
+    ['by default after 30 days', {}, 30],
+    ['after the days set', { tokenLifetimeDays: 2 }, 2],
+  ])('ends a session %s: its token then answers 401 and opens no realtime link', async (_case, options, days) => {
+    const server = await startTestServer({ songs: 0, ...options });
+    try {
+      const token = await server.user('short');
+      const phone = await server.phone(token);
+      await server.call('POST', '/__test/clock', { body: { advance_seconds: days * 86_400 - 60 } });
+      expect((await server.call('GET', '/auth/me', { token })).status).toBe(200);
+
+      await server.call('POST', '/__test/clock', { body: { advance_seconds: 61 } });
+      for (const [method, path] of [['GET', '/auth/me'], ['GET', '/rooms/me'], ['GET', '/songs']]) {
+        expect(await server.call(method, path, { token })).toMatchObject({ status: 401, body: { error: 'unauthorized' } });
+      }
+      expect(await phone.emitWithAck('queue:clear', {})).toMatchObject({ ok: false, code: 'unauthorized' });
+      await expect(server.phone(token)).rejects.toThrow(/unauthorized/);
+      const fresh = await server.call('POST', '/auth/login', { body: { username: 'short', password: 'password-1234' } });
+      expect((await server.call('GET', '/auth/me', { token: fresh.body.token as string })).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { Clock } from './clock';
 import type { Db } from './db';
 import { HttpError } from './httpError';
 import { hashPassword, verifyPassword } from './password';
+import { Throttle } from './throttle';
 import { objectBody, optionalText, text, type Fields } from './validate';
 
 export const roles = ['super_admin', 'vip_user', 'public_user'] as const;
@@ -24,13 +26,22 @@ export interface Session {
 /** Decides which room a new account belongs to (and creates it when needed). */
 export type RoomAssigner = (username: string, displayName: string) => string;
 
+export interface SessionPolicy {
+  clock: Clock;
+  tokenLifetimeMs: number;
+}
+
+const day = 86_400_000;
+export const defaultTokenLifetimeDays = 30;
+const fiveMinutes = 5 * 60_000;
+
 const usernameRule = {
   max: 254,
   pattern: /^[a-zA-Z0-9_.-]{3,32}$/,
   patternMessage: 'The user name must be 3–32 letters, numbers, dots, dashes or underscores.',
 };
 const emailRule = { max: 254, pattern: /^$|^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMessage: 'That e-mail address does not look right.' };
-const displayNameRule = { max: 60 };
+const displayNameRule = { max: 60, plain: true };
 const passwordMax = 1024;
 
 interface UserRow extends User {
@@ -63,8 +74,9 @@ function prepare(db: Db) {
     insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
     session: db.prepare(
       `SELECT u.id, u.username, u.display_name, u.email, u.role, u.room_id
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.created_at > ?`,
     ),
+    deleteExpired: db.prepare('DELETE FROM sessions WHERE created_at <= ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
   };
 }
@@ -72,12 +84,24 @@ function prepare(db: Db) {
 export class Accounts {
   private readonly assignRoom: RoomAssigner;
   private readonly statements: ReturnType<typeof prepare>;
+  private readonly policy: SessionPolicy;
+  // Wrong passwords per user name, and per address whatever the names tried.
+  private readonly wrongPasswords: Throttle;
   /** Compared against when a login names no account, so that both outcomes cost the same time. */
   private readonly decoy = hashPassword(randomBytes(16).toString('hex'));
 
-  constructor(db: Db, assignRoom: RoomAssigner) {
+  constructor(db: Db, assignRoom: RoomAssigner, policy: SessionPolicy = { clock: new Clock(), tokenLifetimeMs: defaultTokenLifetimeDays * day }) {
     this.assignRoom = assignRoom;
     this.statements = prepare(db);
+    this.policy = policy;
+    this.wrongPasswords = new Throttle(
+      policy.clock,
+      [
+        { max: 5, windowMs: fiveMinutes },
+        { max: 20, windowMs: fiveMinutes },
+      ],
+      (wait) => `Too many wrong passwords. Try again in ${wait}.`,
+    );
   }
 
   async register(body: unknown): Promise<{ token: string; user: User }> {
@@ -120,15 +144,21 @@ export class Accounts {
     return { ...existing, role: 'super_admin' };
   }
 
-  async login(body: unknown): Promise<{ token: string; user: User }> {
+  /** Signs in by user name or e-mail; `address` is where the attempt came from. */
+  async login(body: unknown, address: string): Promise<{ token: string; user: User }> {
     const fields = objectBody(body);
     const login = text(fields, 'username', { min: 1, max: 254 });
     const secret = fields.password;
     if (typeof secret !== 'string' || secret.length === 0) throw new HttpError(400, 'bad_request', '"password" must be a non-empty text.');
+    const attempt = [`name:${login.toLowerCase()}`, `address:${address}`];
+    this.wrongPasswords.check(attempt);
     const row = this.statements.byLogin.get(login, login, login) as UserRow | undefined;
     const stored = row ? { salt: row.password_salt, hash: row.password_hash } : await this.decoy;
     const matches = secret.length <= passwordMax && (await verifyPassword(secret, stored));
-    if (!row || !matches) throw new HttpError(401, 'invalid_credentials', 'Wrong user name or password.');
+    if (!row || !matches) {
+      this.wrongPasswords.fail(attempt);
+      throw new HttpError(401, 'invalid_credentials', 'Wrong user name or password.');
+    }
     const user: User = {
       id: row.id,
       username: row.username,
@@ -142,15 +172,24 @@ export class Accounts {
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.statements.insertSession.run(hashToken(token), userId, Date.now());
+    const now = this.policy.clock.now();
+    this.statements.deleteExpired.run(now - this.policy.tokenLifetimeMs);
+    this.statements.insertSession.run(hashToken(token), userId, now);
     return token;
   }
 
+  /** The session of a token that is known, not revoked and not past its lifetime. */
   authenticate(token: string | undefined): Session | null {
-    if (!token) return null;
-    const tokenHash = hashToken(token);
-    const user = this.statements.session.get(tokenHash) as User | undefined;
+    return token ? this.session(hashToken(token)) : null;
+  }
+
+  session(tokenHash: string): Session | null {
+    const user = this.statements.session.get(tokenHash, this.policy.clock.now() - this.policy.tokenLifetimeMs) as User | undefined;
     return user ? { user, tokenHash } : null;
+  }
+
+  forgetWrongPasswords(): void {
+    this.wrongPasswords.clear();
   }
 
   revoke(tokenHash: string): void {

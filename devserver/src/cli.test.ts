@@ -16,12 +16,14 @@ describe('parseCommandLine', () => {
         testControls: false,
         versionFile: null,
         admin: null,
+        tokenLifetimeDays: 30,
+        maxQueue: 500,
       },
     });
   });
 
   it('reads every option of the server', () => {
-    const argv = ['--host', '0.0.0.0', '--port', '0', '--db', ':memory:', '--songs', '12', '--closed-registration', '--room-per-user', '--test-controls', '--version-file', 'v.json'];
+    const argv = ['--host', '0.0.0.0', '--port', '0', '--db', ':memory:', '--songs', '12', '--closed-registration', '--room-per-user', '--test-controls', '--version-file', 'v.json', '--token-days', '7', '--max-queue', '50'];
     expect(parseCommandLine(argv, { DEVSERVER_ADMIN: 'boss:pass:word' })).toEqual({
       command: 'serve',
       options: {
@@ -34,6 +36,8 @@ describe('parseCommandLine', () => {
         testControls: true,
         versionFile: 'v.json',
         admin: { username: 'boss', password: 'pass:word' },
+        tokenLifetimeDays: 7,
+        maxQueue: 50,
       },
     });
   });
@@ -51,6 +55,8 @@ describe('parseCommandLine', () => {
     [['--port', '70000']],
     [['--port', 'eighty']],
     [['--songs', '-1']],
+    [['--token-days', '0']],
+    [['--max-queue', '0']],
     [['--colour']],
     [['serve-now']],
     [['--role', 'vip_user']],

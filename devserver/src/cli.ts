@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { roles, type Role } from './accounts';
+import { defaultTokenLifetimeDays, roles, type Role } from './accounts';
+import { defaultMaxQueue } from './rooms';
 import type { DevServerOptions } from './server';
 
 export type Command =
@@ -11,6 +12,7 @@ export class UsageError extends Error {}
 export const usage = `Usage:
   npm run devserver -- [--host 127.0.0.1] [--port 8080] [--db FILE|:memory:] [--songs N]
                        [--closed-registration] [--room-per-user] [--test-controls] [--version-file FILE]
+                       [--token-days N] [--max-queue N]
   npm run devserver -- add-user NAME --role super_admin|vip_user|public_user [--db FILE] [--room-per-user]
                        [--display-name TEXT] [--email ADDRESS]        (the password is read from stdin)
 Setting DEVSERVER_ADMIN=name:password creates (or refreshes) that super admin at start.`;
@@ -45,6 +47,8 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
         'room-per-user': { type: 'boolean' },
         'test-controls': { type: 'boolean' },
         'version-file': { type: 'string' },
+        'token-days': { type: 'string' },
+        'max-queue': { type: 'string' },
         role: { type: 'string' },
         'display-name': { type: 'string' },
         email: { type: 'string' },
@@ -82,6 +86,8 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       testControls: values['test-controls'] ?? false,
       versionFile: values['version-file'] ?? null,
       admin: parseAdminSetting(env.DEVSERVER_ADMIN),
+      tokenLifetimeDays: values['token-days'] === undefined ? defaultTokenLifetimeDays : whole(values['token-days'], '--token-days', 1, 3650),
+      maxQueue: values['max-queue'] === undefined ? defaultMaxQueue : whole(values['max-queue'], '--max-queue', 1, 100_000),
     },
   };
 }

@@ -167,3 +167,25 @@ describe('rooms of their own', () => {
     }
   });
 });
+
+describe('a full queue', () => {
+  it('refuses one more entry over the link and over REST, naming the limit, until one has gone', async () => {
+    const small = await startTestServer({ songs: 20, maxQueue: 4 });
+    try {
+      const owner = await small.user('filler');
+      const phone = await small.phone(owner);
+      for (let i = 0; i < 4; i++) expect((await phone.emitWithAck('queue:add', { song_id: 1 })).ok).toBe(true);
+
+      const message = 'The queue is full: 4 songs are waiting. Wait until some have played, or remove one.';
+      expect(await phone.emitWithAck('queue:add', { song_id: 3 })).toEqual({ ok: false, error: message, code: 'queue_full' });
+      expect(await small.call('POST', '/rooms/me/queue', { token: owner, body: { song_id: 3 } })).toEqual({ status: 409, body: { error: 'queue_full', message } });
+      const { queue } = (await small.call('GET', '/rooms/me', { token: owner })).body as unknown as RoomState;
+      expect(queue).toHaveLength(4);
+
+      await phone.emitWithAck('queue:remove', { id: queue[0].id });
+      expect((await phone.emitWithAck('queue:add', { song_id: 3 })).ok).toBe(true);
+    } finally {
+      await small.close();
+    }
+  });
+});

@@ -1,8 +1,10 @@
 import type { Db } from './db';
-import { badRequest, notFound } from './httpError';
+import { badRequest, HttpError, notFound } from './httpError';
 import { finiteNumber, has, integer, objectBody, oneOf, onlyKeys } from './validate';
 
 export const sharedRoom = { id: 'room-1', name: 'Room 1' };
+/** Upcoming entries a room holds at most; past it every phone's room update grows without end. */
+export const defaultMaxQueue = 500;
 
 export interface RoomSettings {
   lookahead: number;
@@ -54,6 +56,7 @@ function prepare(db: Db) {
     insertRoom: db.prepare('INSERT OR IGNORE INTO rooms (id, name) VALUES (?, ?)'),
     room: db.prepare('SELECT * FROM rooms WHERE id = ?'),
     entries: db.prepare('SELECT * FROM queue_entries WHERE room_id = ? AND position IS NOT NULL ORDER BY position'),
+    upcomingCount: db.prepare('SELECT COUNT(*) FROM queue_entries WHERE room_id = ? AND position IS NOT NULL').pluck(),
     entry: db.prepare('SELECT * FROM queue_entries WHERE id = ? AND room_id = ?'),
     insertEntry: db.prepare(
       `INSERT INTO queue_entries (room_id, position, song_id, saved_id, source_type, title, singer_name, song_code,
@@ -99,10 +102,12 @@ export class Rooms {
   private readonly statements: ReturnType<typeof prepare>;
   private readonly listeners: Array<(roomId: string, change: RoomChange) => void> = [];
   private readonly tvOnline: (roomId: string) => boolean;
+  private readonly maxQueue: number;
 
-  constructor(db: Db, tvOnline: (roomId: string) => boolean) {
+  constructor(db: Db, tvOnline: (roomId: string) => boolean, maxQueue = defaultMaxQueue) {
     this.db = db;
     this.tvOnline = tvOnline;
+    this.maxQueue = maxQueue;
     this.statements = prepare(db);
     this.ensureRoom(sharedRoom.id, sharedRoom.name);
   }
@@ -137,6 +142,9 @@ export class Rooms {
   }
 
   add(roomId: string, entry: NewEntry): number {
+    if ((this.statements.upcomingCount.get(roomId) as number) >= this.maxQueue) {
+      throw new HttpError(409, 'queue_full', `The queue is full: ${this.maxQueue} songs are waiting. Wait until some have played, or remove one.`);
+    }
     const id = Number(this.statements.insertEntry.run({ ...entry, room_id: roomId }).lastInsertRowid);
     this.startIfIdle(roomId, false);
     this.announce(roomId, 'state');

@@ -2,7 +2,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { Accounts } from './accounts';
+import { Accounts, defaultTokenLifetimeDays } from './accounts';
+import { Clock } from './clock';
 import { clearDatabase, openDatabase, type Db } from './db';
 import { authRoutes } from './http/authRoutes';
 import type { ApiDeps, ServerSwitches } from './http/deps';
@@ -36,6 +37,10 @@ export interface DevServerOptions {
   downloadsDir?: string;
   /** The super admin to create or refresh at start. */
   admin?: { username: string; password: string } | null;
+  /** Days after which a token answers 401 (30 by default). */
+  tokenLifetimeDays?: number;
+  /** Upcoming entries a room's queue holds at most (500 by default). */
+  maxQueue?: number;
 }
 
 export interface DevServer {
@@ -61,8 +66,9 @@ function urlHost(host: string): string {
 
 /** The places where the server decides what belongs to whom, wired together. */
 export function buildCore(db: Db, options: DevServerOptions) {
-  const tvs = new Tvs<AnySocket>();
-  const rooms = new Rooms(db, (roomId) => tvs.online(roomId));
+  const clock = new Clock();
+  const tvs = new Tvs<AnySocket>(clock);
+  const rooms = new Rooms(db, (roomId) => tvs.online(roomId), options.maxQueue);
   const songs = new Songs(db);
   const saved = new Saved(db, songs);
   const accounts = new Accounts(db, (username, displayName) => {
@@ -70,14 +76,14 @@ export function buildCore(db: Db, options: DevServerOptions) {
     const roomId = `room-${username.toLowerCase()}`;
     rooms.ensureRoom(roomId, `${displayName}'s room`);
     return roomId;
-  });
+  }, { clock, tokenLifetimeMs: (options.tokenLifetimeDays ?? defaultTokenLifetimeDays) * 86_400_000 });
   const actions = new RoomActions(rooms, songs, saved, (roomId, command) => tvs.send(roomId, 'player:command', command));
   const seed = async () => {
     rooms.ensureRoom(sharedRoom.id, sharedRoom.name);
     songs.seed(options.songs ?? 3000);
     if (options.admin) await accounts.ensureSuperAdmin(options.admin.username, options.admin.password);
   };
-  return { tvs, rooms, songs, saved, accounts, actions, seed };
+  return { clock, tvs, rooms, songs, saved, accounts, actions, seed };
 }
 
 function recordTraffic(app: FastifyInstance, faults: Faults, log: RequestLog): void {
@@ -146,6 +152,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       await core.seed();
       faults.clear();
       log.clear();
+      core.clock.reset();
+      core.accounts.forgetWrongPasswords();
       version.setOverride(null);
       switches.registrationOpen = initialRegistration;
     };

@@ -130,6 +130,8 @@ describe('song search', () => {
     ['an unknown source', 'source=cloud', /source/],
     ['an unknown parameter', 'sort=name', /sort/],
     ['a repeated parameter', 'q=a&q=b', /"q"/],
+    ['a search text with NUL', 'q=Love%00%25', /"q".*control/],
+    ['a language with NUL', 'language=English%00', /"language".*control/],
   ])('refuses %s with 400 and a message', async (_case, query, message) => {
     const answer = await t.call('GET', `/songs?${query}`, { token: guest });
     expect(answer.status).toBe(400);

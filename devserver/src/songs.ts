@@ -19,7 +19,9 @@ export interface SongPage {
 
 type SongRow = Omit<Song, 'has_subtitles'> & { has_subtitles: number };
 
-const firstFreeCode = 1001;
+const firstFreeCode = 1001n;
+// Codes of digits stay below 2^53, so that a client reading one as a number reads it exactly.
+const longestNumericCode = 15;
 const searchFields = ['q', 'page', 'limit', 'source', 'language'];
 
 export const hasVipAccess = (user: User) => user.role === 'super_admin' || user.role === 'vip_user';
@@ -46,9 +48,9 @@ function prepare(db: Db) {
     page: db.prepare(`SELECT * ${filter} ORDER BY id LIMIT @limit OFFSET @offset`),
     byId: db.prepare('SELECT * FROM songs WHERE id = ?'),
     byCode: db.prepare('SELECT id FROM songs WHERE song_code = ?'),
-    highestNumericCode: db.prepare(
-      "SELECT MAX(CAST(song_code AS INTEGER)) AS code FROM songs WHERE song_code <> '' AND song_code NOT GLOB '*[^0-9]*'",
-    ),
+    highestNumericCode: db
+      .prepare("SELECT MAX(CAST(song_code AS INTEGER)) AS code FROM songs WHERE song_code <> '' AND song_code NOT GLOB '*[^0-9]*'")
+      .safeIntegers(true),
     total: db.prepare('SELECT COUNT(*) AS total FROM songs'),
   };
 }
@@ -59,6 +61,8 @@ function queryText(query: Fields, key: string, max: number): string | null {
   if (value === undefined) return null;
   if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" must be given once.`);
   if (value.length > max) throw badRequest(`The query parameter "${key}" must have at most ${max} characters.`);
+  // SQLite would end the text at a NUL and search for less than was asked.
+  if (value.includes('\0')) throw badRequest(`The query parameter "${key}" must not hold the control character NUL.`);
   return value.trim() === '' ? null : value.trim();
 }
 
@@ -142,16 +146,20 @@ export class Songs {
       has_subtitles: false,
     };
     if (requestedCode === '') song.song_code = this.nextFreeCode();
-    else if (this.statements.byCode.get(requestedCode)) {
+    else if (/^\d{16,}$/.test(requestedCode)) {
+      throw badRequest(`A "song_code" made of digits may have at most ${longestNumericCode} digits.`);
+    } else if (this.statements.byCode.get(requestedCode)) {
       throw new HttpError(409, 'code_taken', `The song code "${requestedCode}" is in use already.`);
     }
     const { lastInsertRowid } = this.statements.insert.run({ ...song, has_subtitles: 0 });
     return { id: Number(lastInsertRowid), song_code: song.song_code };
   }
 
+  // Counted in BigInt: the highest code need not fit a double exactly.
   private nextFreeCode(): string {
-    const { code } = this.statements.highestNumericCode.get() as { code: number | null };
-    return String(Math.max(firstFreeCode, (code ?? 0) + 1));
+    const { code } = this.statements.highestNumericCode.get() as { code: bigint | null };
+    const next = (code ?? 0n) + 1n;
+    return String(next > firstFreeCode ? next : firstFreeCode);
   }
 }
 

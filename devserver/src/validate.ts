@@ -23,7 +23,12 @@ interface TextRule {
   min?: number;
   pattern?: RegExp;
   patternMessage?: string;
+  /** Refuses control characters and those that turn the direction of text around. */
+  plain?: boolean;
 }
+
+// A right-to-left override makes "Ann\u202Egnp.exe" show as "Annexe.png"; names shown to the whole room refuse it.
+const unplain = /[\p{Cc}\p{Bidi_Control}]/u;
 
 export function text(fields: Fields, key: string, rule: TextRule): string {
   const value = fields[key];
@@ -33,6 +38,7 @@ export function text(fields: Fields, key: string, rule: TextRule): string {
   if (trimmed.length < min) throw badRequest(min === 1 ? `"${key}" must not be empty.` : `"${key}" must have at least ${min} characters.`);
   if (trimmed.length > rule.max) throw badRequest(`"${key}" must have at most ${rule.max} characters.`);
   if (rule.pattern && !rule.pattern.test(trimmed)) throw badRequest(rule.patternMessage ?? `"${key}" has an invalid format.`);
+  if (rule.plain && unplain.test(trimmed)) throw badRequest(`"${key}" must not hold control or text-direction characters.`);
   return trimmed;
 }
 

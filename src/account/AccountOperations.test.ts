@@ -106,6 +106,48 @@ describe('login', () => {
   });
 });
 
+describe('a sign-in answer that is no session', () => {
+  const NOT_KARAOKE = 'That does not look like a karaoke server.';
+  const signIns: Array<[string, string, () => Promise<void>]> = [
+    ['login', 'POST /auth/login', () => app.login('ann', 'secret')],
+    ['register', 'POST /auth/register', () => app.register('ann', '', '', 'password-1')],
+  ];
+  const answersWithoutSession: Array<[string, Answer]> = [
+    ['an empty body', [200, '']],
+    ['a captive portal page', [200, '<html><body>Hotel Wi-Fi: accept the terms</body></html>', 'text/html']],
+    ['an array', [200, [TOKEN, USER_JSON]]],
+    ['a user without a token', [200, { user: USER_JSON }]],
+    ['an empty token', [200, { token: '', user: USER_JSON }]],
+    ['a token that is not a text', [200, { token: { value: TOKEN }, user: USER_JSON }]],
+    ['a token without a user', [200, { token: TOKEN }]],
+    ['a user that is a text', [200, { token: TOKEN, user: 'ann' }]],
+    ['a user without a user name', [200, { token: TOKEN, user: { id: 3, display_name: 'Ann' } }]],
+  ];
+  const cases = signIns.flatMap(([name, request, run]) =>
+    answersWithoutSession.map(([answerName, answer]) => [name, answerName, request, run, answer] as const),
+  );
+
+  it.each(cases)('%s with %s fails with a clear message, storing and starting nothing', async (_name, _answer, request, run, answer) => {
+    answers[request] = answer;
+
+    const error = await failure(run());
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ message: NOT_KARAOKE });
+    expect(app).toMatchObject({ token: null, user: null, socketStatus: 'offline' });
+    expect(platform.secure.calls).toEqual([]);
+    expect(watch.notifications).toBe(0);
+    expect(server.requests()).toEqual([request]);
+  });
+
+  it('says so in the language of the app', async () => {
+    app.lang = 'my';
+    answers['POST /auth/login'] = [200, {}];
+
+    expect(await failure(app.login('ann', 'secret'))).toMatchObject({ message: '၎င်းသည် ကာရာအိုကေ ဆာဗာ မဟုတ်ပုံရပါသည်။' });
+  });
+});
+
 describe('signOut', () => {
   it.each<[string, Answer]>([
     ['accepted', [200, {}]],

@@ -1,6 +1,9 @@
 import type { AppState } from '../app/AppState';
 import { RoomState } from '../model/RoomState';
 import type { User } from '../model/User';
+import type { SignedIn } from '../server/ApiClient';
+import { ApiError } from '../server/ApiError';
+import { Strings } from '../ui/strings';
 
 const SESSION_EXPIRED = 'Session expired. Please sign in again.';
 
@@ -9,13 +12,17 @@ export class AccountOperations {
   constructor(private readonly app: AppState) {}
 
   async login(username: string, password: string): Promise<void> {
-    const { token, user } = await this.app.api.login(username.trim(), password);
-    await this.completeSignIn(token, user);
+    await this.begin(await this.app.api.login(username.trim(), password));
   }
 
   async register(username: string, displayName: string, email: string, password: string): Promise<void> {
-    const { token, user } = await this.app.api.register(username.trim(), displayName.trim(), email.trim(), password);
-    await this.completeSignIn(token, user);
+    await this.begin(await this.app.api.register(username.trim(), displayName.trim(), email.trim(), password));
+  }
+
+  // An answer without a session would sign in nobody with no token, a state that nothing ever ends.
+  private async begin(session: SignedIn | null): Promise<void> {
+    if (!session) throw new ApiError(Strings.lookup(this.app.lang, 'server_bad'));
+    await this.completeSignIn(session.token, session.user);
   }
 
   async completeSignIn(token: string, user: User): Promise<void> {
@@ -61,7 +68,7 @@ export class AccountOperations {
     try {
       const user = await app.api.me();
       const token = app.token;
-      if (!token) return;
+      if (!token || !user) return;
       app.user = user;
       await app.sessionStore.save(token, user);
       app.notify();

@@ -180,6 +180,29 @@ describe('init', () => {
     expect(storedUserJson()).toEqual(STORED_USER);
     expect(watch.notices).toEqual([]);
   });
+
+  it.each<[string, Answer]>([
+    ['an empty body', [200, '']],
+    ['a captive portal page', [200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html']],
+    ['a user that is a text', [200, { user: 'text' }]],
+    ['a user without a user name', [200, { user: { id: 5, display_name: 'Someone' } }]],
+    ['no user', [200, { ok: true }]],
+    ['an array', [200, [STORED_USER]]],
+  ])('keeps the stored user when the refresh answers 200 with %s', async (_name, answer) => {
+    storeSession();
+    answers['/auth/me'] = answer;
+    const me = vi.spyOn(app.api, 'me');
+    const roomLoad = vi.spyOn(app, 'refreshRoom');
+
+    await app.init();
+    await me.mock.results[0]?.value;
+    await roomLoad.mock.results[0]?.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(app.user).toEqual({ id: 5, username: 'ann', displayName: 'Ann', email: 'ann@example.test', role: 'user', roomId: 'r5' });
+    expect(storedUserJson()).toEqual(STORED_USER);
+    expect(platform.secure.calls.filter((call) => call.startsWith('set'))).toEqual([]);
+  });
 });
 
 describe('setLanguage', () => {

@@ -28,10 +28,16 @@ export function toInt(v: unknown, fallback = 0): number {
   return INTEGER_TEXT.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
-export function toDouble(v: unknown, fallback = 0): number {
+function readDouble(v: unknown): number {
   if (typeof v === 'number') return v;
   const text = toStr(v).trim();
-  return DECIMAL_TEXT.test(text) ? Number.parseFloat(text) : fallback;
+  return DECIMAL_TEXT.test(text) ? Number.parseFloat(text) : NaN;
+}
+
+// JSON.parse reads 1e400 as Infinity; no screen can show or compute with it, so it counts as no number.
+export function toDouble(v: unknown, fallback = 0): number {
+  const number = readDouble(v);
+  return Number.isFinite(number) ? number : fallback;
 }
 
 export function toMap(v: unknown): JsonMap {

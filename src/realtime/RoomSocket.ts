@@ -1,9 +1,9 @@
 import { io, type Socket } from 'socket.io-client';
-import { isJsonObject, toBool, toMap, toStr, type JsonMap } from '../model/coerce';
-import { JsonFormatError } from '../model/FormatError';
-import { PlayerStatus } from '../model/PlayerStatus';
-import { RoomSettings } from '../model/RoomSettings';
-import { RoomState } from '../model/RoomState';
+import { toBool, toMap, type JsonMap } from '../model/coerce';
+import type { PlayerStatus } from '../model/PlayerStatus';
+import type { RoomSettings } from '../model/RoomSettings';
+import type { RoomState } from '../model/RoomState';
+import { roomEvents, roomJoined } from './roomEvents';
 import type { SocketStatus } from './SocketStatus';
 
 /** Where everything the link learns goes; fixed for the life of the link. */
@@ -25,20 +25,6 @@ export interface RoomSocketOptions {
 
 function failure(error: 'not_connected' | 'timeout'): JsonMap {
   return { ok: false, error };
-}
-
-/**
- * Reads an object payload into a record. Anything else, or an object the reader refuses, gives
- * null: one malformed event from the server is dropped instead of breaking the link.
- */
-function readObject<T>(payload: unknown, read: (map: JsonMap) => T): T | null {
-  if (!isJsonObject(payload)) return null;
-  try {
-    return read(toMap(payload));
-  } catch (error) {
-    if (error instanceof JsonFormatError) return null;
-    throw error;
-  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,27 +96,7 @@ export class RoomSocket {
     client.on('connect_error', () => cb.onStatus('offline'));
     client.io.on('reconnect_attempt', () => cb.onStatus('connecting'));
 
-    client.on('room:state', (payload: unknown) => {
-      const room = readObject(payload, RoomState.fromJson);
-      if (room) cb.onRoomState(room);
-    });
-    client.on('room:settings', (payload: unknown) => {
-      const settings = readObject(payload, RoomSettings.fromJson);
-      if (settings) cb.onRoomSettings(settings);
-    });
-    client.on('player:status', (payload: unknown) => {
-      const status = readObject(payload, PlayerStatus.fromJson);
-      if (status) cb.onPlayerStatus(status);
-    });
-    client.on('tv:presence', (payload: unknown) => cb.onTvPresence(toBool(toMap(payload).online)));
-    client.on('toast', (payload: unknown) => {
-      const map = toMap(payload);
-      const message = toStr(map.message);
-      if (!message) return;
-      cb.onToast(toStr(map.type), message);
-      // A pairing notice means a TV has just come into the room.
-      if (message.toLowerCase().includes('paired')) cb.onTvPresence(true);
-    });
+    for (const [event, handle] of roomEvents(cb)) client.on(event, handle);
   }
 
   /** Closes the link until the next connect. */
@@ -167,9 +133,7 @@ export class RoomSocket {
     const answer = await this.emitWithAck('room:join', {}, false);
     if (!toBool(answer.ok)) return;
     this.inRoom = true;
-    const room = readObject(answer.state, RoomState.fromJson);
-    if (room) this.callbacks.onRoomState(room);
-    this.callbacks.onTvPresence(toBool(answer.tv_online));
+    roomJoined(answer, this.callbacks);
   }
 
   /**

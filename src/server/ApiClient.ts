@@ -1,6 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
-import { toBool, toMap, toStr } from '../model/coerce';
+import { isJsonObject, toBool, toMap, toStr } from '../model/coerce';
 import type { JsonMap } from '../model/coerce';
 import { User } from '../model/User';
 import { apiErrorFrom } from './ApiError';
@@ -13,8 +13,18 @@ export interface SignedIn {
   readonly user: User;
 }
 
-function signedIn(answer: JsonMap): SignedIn {
-  return { token: toStr(answer.token), user: User.fromJson(toMap(answer.user)) };
+// A captive portal's page, another kind of server or a garbled answer can come back as a 200; only a
+// user object that names its account counts as a user, and only a real token as a session.
+function userIn(answer: JsonMap): User | null {
+  if (!isJsonObject(answer.user)) return null;
+  const user = User.fromJson(toMap(answer.user));
+  return user.username === '' ? null : user;
+}
+
+function signedIn(answer: JsonMap): SignedIn | null {
+  const { token } = answer;
+  const user = userIn(answer);
+  return typeof token === 'string' && token.trim() !== '' && user ? { token, user } : null;
 }
 
 export interface ApiClientOptions {
@@ -97,11 +107,13 @@ export class ApiClient {
     return toBool((await this.request('GET', '/config')).registration_open);
   }
 
-  async login(username: string, password: string): Promise<SignedIn> {
+  /** None when the answer holds no session. */
+  async login(username: string, password: string): Promise<SignedIn | null> {
     return signedIn(await this.request('POST', '/auth/login', null, { username, password }));
   }
 
-  async register(username: string, displayName: string, email: string, password: string): Promise<SignedIn> {
+  /** None when the answer holds no session. */
+  async register(username: string, displayName: string, email: string, password: string): Promise<SignedIn | null> {
     const body = { username, display_name: displayName, email, password };
     return signedIn(await this.request('POST', '/auth/register', null, body));
   }
@@ -111,8 +123,9 @@ export class ApiClient {
     await this.request('POST', '/auth/logout').catch(() => {});
   }
 
-  async me(): Promise<User> {
-    return User.fromJson(toMap((await this.request('GET', '/auth/me')).user));
+  /** None when the answer holds no user. */
+  async me(): Promise<User | null> {
+    return userIn(await this.request('GET', '/auth/me'));
   }
 
   // The token is read per request so that one prepared after sign-out goes without it.

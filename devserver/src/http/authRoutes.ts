@@ -16,7 +16,7 @@ export function authRoutes(app: FastifyInstance, deps: ApiDeps): void {
     return reply.status(201).send(await accounts.register(request.body));
   });
 
-  app.post('/auth/login', (request) => accounts.login(request.body));
+  app.post('/auth/login', (request) => accounts.login(request.body, request.ip));
 
   app.post('/auth/logout', (request) => {
     const { tokenHash } = requireSession(accounts, request);

@@ -55,3 +55,34 @@ describe('adding songs to the library', () => {
     expect(answer.body.message).toMatch(message);
   });
 });
+
+describe('song codes made of digits', () => {
+  let fresh: TestServer;
+  let boss: string;
+  beforeAll(async () => {
+    fresh = await startTestServer({ songs: 0 });
+    boss = await fresh.user('boss', 'super_admin');
+  });
+  afterAll(() => fresh.close());
+  const add = (code?: string) => fresh.call('POST', '/admin/songs', { token: boss, body: code === undefined ? song : { ...song, song_code: code } });
+
+  it('are refused past 15 digits, which a client reading them as numbers would round', async () => {
+    for (const code of ['9999999999999999', '0000000000000001']) {
+      const answer = await add(code);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(/"song_code".*15 digits/);
+    }
+    expect((await add('A234567890123456')).status).toBe(201);
+  });
+
+  it('count on exactly from the highest one', async () => {
+    expect((await add('999999999999998')).body.song_code).toBe('999999999999998');
+    const codes = [];
+    for (let i = 0; i < 3; i++) {
+      const answer = await add();
+      expect(answer.status).toBe(201);
+      codes.push(answer.body.song_code);
+    }
+    expect(codes).toEqual(['999999999999999', '1000000000000000', '1000000000000001']);
+  });
+});

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { io as connect } from 'socket.io-client';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { RoomSettings, RoomState } from '../rooms';
 import { nextEvent, serverWithUser, type TestServer } from '../testing/testServer';
 
@@ -61,6 +61,20 @@ describe('the realtime link of a phone', () => {
     expect(await phone.emitWithAck('queue:clear')).toEqual({ ok: true });
     expect(await phone.emitWithAck('queue:shuffle', {})).toMatchObject({ ok: false, error: 'Unknown event "queue:shuffle".' });
   });
+
+  it.each(['constructor', '__proto__', 'hasOwnProperty', 'valueOf', 'toString', 'queue:shuffle'])(
+    'refuses the unknown event "%s" with one clear answer and nothing in the log',
+    async (event) => {
+      const phone = await t.phone(token);
+      const logged = vi.spyOn(console, 'error');
+      try {
+        expect(await phone.emitWithAck(event, { song_id: 1 })).toEqual({ ok: false, error: `Unknown event "${event}".`, code: 'unknown_event' });
+        expect(logged).not.toHaveBeenCalled();
+      } finally {
+        logged.mockRestore();
+      }
+    },
+  );
 
   it('ends when the session is logged out', async () => {
     const phone = await t.phone(token);

@@ -1,6 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import type { Rooms } from '../rooms';
 import type { RoomActions } from '../roomActions';
 import type { Faults } from '../testing/faults';
@@ -8,11 +9,12 @@ import type { RequestLog } from '../testing/requestLog';
 import { payloadAndAck } from './acknowledge';
 import { roomChannel, type AnySocket, type Io } from './channels';
 import { servePhone } from './phoneEvents';
-import { linkTv, serveTv, type TvEventDeps } from './tvEvents';
+import { linkTv, serveTv, showCode, type TvEventDeps } from './tvEvents';
 import type { Tvs } from './tvs';
 
 export interface RealtimeDeps {
   accounts: Accounts;
+  clock: Clock;
   rooms: Rooms;
   actions: RoomActions;
   tvs: Tvs<AnySocket>;
@@ -25,6 +27,8 @@ export interface Realtime {
   /** Cuts every connection of a user as a lost network would, so the phones reconnect by themselves; gives how many there were. */
   dropUser(userId: number): number;
   dropSession(tokenHash: string): void;
+  /** Emits one event with these arguments to every connection of a user; gives how many there were. */
+  sendToUser(userId: number, event: string, args: unknown[]): number;
   dropAll(): void;
   close(): void;
 }
@@ -62,13 +66,16 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
     if (data.kind === 'tv') return serveTv(socket, tvDeps);
     servePhone(socket, data.user, {
       actions: deps.actions,
+      signedIn: () => deps.accounts.session(data.tokenHash) !== null,
       tvOnline: (roomId) => deps.tvs.online(roomId),
       claimTv: (code, roomId) => {
-        const claimed = deps.tvs.claim(code, roomId);
+        const claimed = deps.tvs.claim(code, roomId, [`user:${data.user.id}`, `address:${socket.handshake.address}`]);
         if (claimed) linkTv(claimed.tv, roomId, tvDeps, claimed.token);
+        else for (const tv of deps.tvs.dueForNewCode()) void showCode(tv, tvDeps);
         return claimed !== null;
       },
       faults: deps.faults,
+      clock: deps.clock,
     });
   });
 
@@ -79,6 +86,7 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
   });
 
   const phones = () => [...io.of('/').sockets.values()].filter((socket) => socket.data.kind === 'phone');
+  const userPhones = (userId: number) => phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId);
   const drop = (sockets: AnySocket[]) => {
     for (const socket of sockets) socket.disconnect(true);
   };
@@ -86,8 +94,13 @@ export function attachRealtime(http: HttpServer, deps: RealtimeDeps): Realtime {
   return {
     // Closing the transport rather than disconnecting: a client told by the server to go stays away for good.
     dropUser: (userId) => {
-      const sockets = phones().filter((socket) => socket.data.kind === 'phone' && socket.data.user.id === userId);
+      const sockets = userPhones(userId);
       for (const socket of sockets) socket.conn.close();
+      return sockets.length;
+    },
+    sendToUser: (userId, event, args) => {
+      const sockets = userPhones(userId);
+      for (const socket of sockets) socket.emit(event, ...args);
       return sockets.length;
     },
     dropSession: (tokenHash) => {

@@ -21,7 +21,8 @@ function serverAddress(socket: AnySocket, publicUrl: () => string): string {
   return typeof host === 'string' && plainHost.test(host) ? `http://${host}` : publicUrl();
 }
 
-async function showCode(socket: AnySocket, deps: TvEventDeps): Promise<void> {
+/** Gives a TV a pairing code and shows it, with the QR code of the address a phone pairs by. */
+export async function showCode(socket: AnySocket, deps: TvEventDeps): Promise<void> {
   const code = deps.tvs.wait(socket);
   const pairUrl = `${serverAddress(socket, deps.publicUrl)}/tv?pair=${code}`;
   const svg = await QRCode.toString(pairUrl, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });

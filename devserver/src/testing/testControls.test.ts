@@ -65,6 +65,39 @@ describe('test controls', () => {
     expect(kept.connected).toBe(true);
   });
 
+  it('sends any event with any payload to every phone of one user, and to no one else', async () => {
+    const token = await t.user('target');
+    const phones = [await t.phone(token), await t.phone(token, false)];
+    const bystander = await t.phone(await t.user('bystander'));
+    const heard: unknown[] = [];
+    bystander.onAny((...args: unknown[]) => heard.push(args));
+    const payload = { queue: 'not a list', now_playing: [1, null], settings: { volume: 'loud' } };
+
+    const received = Promise.all(phones.map((phone) => nextEvent(phone, 'room:state')));
+    expect((await control('POST', '/socket/send', { username: 'target', event: 'room:state', payload })).body).toEqual({ sent: 2 });
+    expect(await received).toEqual([payload, payload]);
+
+    const bare = new Promise<unknown[]>((resolve) => phones[0].once('__proto__', (...args: unknown[]) => resolve(args)));
+    expect((await control('POST', '/socket/send', { username: 'target', event: '__proto__' })).body).toEqual({ sent: 2 });
+    expect(await bare).toEqual([]);
+    const nothing = new Promise<unknown[]>((resolve) => phones[0].once('toast', (...args: unknown[]) => resolve(args)));
+    await control('POST', '/socket/send', { username: 'target', event: 'toast', payload: null });
+    expect(await nothing).toEqual([null]);
+    expect(heard).toEqual([]);
+  });
+
+  it.each([
+    [{ username: 'nobody', event: 'toast' }, /No such user/],
+    [{ username: 'target', event: 'disconnect' }, /reserved/],
+    [{ username: 'target', event: '' }, /"event"/],
+    [{ username: 'target', event: 'toast', extra: 1 }, /Unknown field "extra"/],
+  ])('refuses to send %j', async (body, message) => {
+    await t.user('target');
+    const answer = await control('POST', '/socket/send', body);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(message);
+  });
+
   it('silences one event, then every event, until the faults are cleared', async () => {
     const phone = await t.phone(await t.user('quiet'));
     await control('POST', '/socket/silence', { event: 'queue:add' });
@@ -130,5 +163,24 @@ describe('test controls', () => {
     ]);
     await control('DELETE', '/log');
     expect((await control('GET', '/log')).body).toEqual({ requests: [], events: [] });
+  });
+});
+
+describe('the clock control and the reset', () => {
+  it('moves the clock past a token\'s life', async () => {
+    const token = await t.user('timed');
+    expect((await control('POST', '/clock', { advance_seconds: 31 * 86_400 })).body).toEqual({ ok: true });
+    expect((await t.call('GET', '/auth/me', { token })).status).toBe(401);
+    expect((await control('POST', '/clock', { advance_seconds: 0 })).status).toBe(400);
+  });
+
+  it('forgets the wrong passwords counted so far', async () => {
+    await t.user('forgetful');
+    const login = (password: string) => t.call('POST', '/auth/login', { body: { username: 'forgetful', password } });
+    for (let i = 0; i < 5; i++) await login('wrong-password');
+    expect((await login('password-1234')).status).toBe(429);
+    await control('POST', '/reset');
+    await t.user('forgetful');
+    expect((await login('password-1234')).status).toBe(200);
   });
 });

@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { roles, type Accounts } from '../accounts';
+import type { Clock } from '../clock';
 import { badRequest } from '../httpError';
 import type { ServerSwitches } from '../http/deps';
 import type { Realtime } from '../realtime/hub';
 import type { Tvs } from '../realtime/tvs';
-import { has, integer, objectBody, oneOf, onlyKeys, text } from '../validate';
+import { has, integer, objectBody, oneOf, onlyKeys, text, type Fields } from '../validate';
 import { parseVersionInfo, type VersionSource } from '../version';
 import type { Faults } from './faults';
 import type { RequestLog } from './requestLog';
 
 export interface TestControlDeps {
   accounts: Accounts;
+  clock: Clock;
   realtime: Realtime;
   tvs: Tvs;
   faults: Faults;
@@ -21,6 +23,7 @@ export interface TestControlDeps {
 }
 
 const ok = { ok: true };
+const reservedEvents = new Set(['connect', 'connect_error', 'disconnect', 'disconnecting', 'newListener', 'removeListener']);
 
 /** The "/__test" surface the browser tests drive the server with; mounted only on a loopback address. */
 export function testControls(app: FastifyInstance, deps: TestControlDeps): void {
@@ -44,12 +47,24 @@ export function testControls(app: FastifyInstance, deps: TestControlDeps): void 
     return { users: seeded };
   });
 
+  const namedUser = (fields: Fields) => {
+    const user = deps.accounts.byUsername(text(fields, 'username', { min: 1, max: 32 }));
+    if (!user) throw badRequest('No such user.');
+    return user;
+  };
   app.post('/disconnect', (request) => {
     const fields = objectBody(request.body);
     onlyKeys(fields, ['username']);
-    const user = deps.accounts.byUsername(text(fields, 'username', { min: 1, max: 32 }));
-    if (!user) throw badRequest('No such user.');
-    return { dropped: deps.realtime.dropUser(user.id) };
+    return { dropped: deps.realtime.dropUser(namedUser(fields).id) };
+  });
+  app.post('/socket/send', (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['username', 'event', 'payload']);
+    const user = namedUser(fields);
+    const event = text(fields, 'event', { min: 1, max: 100 });
+    if (reservedEvents.has(event)) throw badRequest(`"${event}" is reserved by the realtime channel itself.`);
+    // A payload given as null is sent as null; one left out is sent as no argument at all.
+    return { sent: deps.realtime.sendToUser(user.id, event, Object.hasOwn(fields, 'payload') ? [fields.payload] : []) };
   });
 
   app.post('/socket/silence', (request) => {
@@ -91,6 +106,12 @@ export function testControls(app: FastifyInstance, deps: TestControlDeps): void 
   });
 
   app.get('/tvs', () => ({ waiting: deps.tvs.waitingCodes() }));
+  app.post('/clock', (request) => {
+    const fields = objectBody(request.body);
+    onlyKeys(fields, ['advance_seconds']);
+    deps.clock.advance(integer(fields, 'advance_seconds', { min: 1, max: 3650 * 86_400 }) * 1000);
+    return ok;
+  });
 
   app.get<{ Querystring: { limit?: string } }>('/log', (request) => {
     const limit = request.query.limit === undefined ? 100 : integer({ limit: Number(request.query.limit) }, 'limit', { min: 1, max: 500 });
