@@ -1,3 +1,4 @@
+import type { QrCamera } from './QrCamera';
 import type { SecureStore } from './SecureStore';
 
 /** Plain key-value preferences: text and list-of-text values. */
@@ -26,4 +27,6 @@ export interface Platform {
   /** Calls the listener each time the app returns to the foreground; gives back the unsubscribe. */
   onResumed(listener: () => void): () => void;
   appVersion(): Promise<AppVersion>;
+  /** Loads its decoder only when a scan starts. */
+  readonly qrCamera: QrCamera;
 }

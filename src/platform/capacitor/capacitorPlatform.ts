@@ -17,5 +17,6 @@ export function capacitorPlatform(): Platform {
       const info = await App.getInfo();
       return { name: info.version, build: info.build };
     },
+    qrCamera: { start: async (preview, handlers) => (await import('./capacitorQrCamera')).startNativeQrCamera(preview, handlers) },
   };
 }

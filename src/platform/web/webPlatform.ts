@@ -22,5 +22,6 @@ export function webPlatform(): Platform {
       return () => document.removeEventListener('visibilitychange', onVisibility);
     },
     appVersion: async () => ({ name: __APP_VERSION__, build: __APP_BUILD__ }),
+    qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
   };
 }
