@@ -1,9 +1,9 @@
 // Scanning the TV's QR code with a camera: on the pairing page (pairs at once, from its address or its bare
-// code), with an address on another server (asks first; Cancel and back leave everything as it was, Switch
-// signs out and pairs after the next sign-in), on the sign-in page (the code waits for the sign-in), on the
-// server page of a fresh install (server filled in and connected, the code claimed after registration), a QR
-// code that is not a TV's on each page, a refused camera, and the scanner page and the dialog in English and
-// Myanmar for review.
+// code), with an address on another server (asks first; Cancel, back and a tap outside leave everything as it
+// was, Switch signs out and pairs after the next sign-in), on the sign-in page (the code waits for the sign-in),
+// on the server page of a fresh install (server filled in and connected, the code claimed after registration),
+// a QR code that is not a TV's on each page, a refused camera, and the scanner page and the dialog in English
+// and Myanmar for review.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cameraPhone } from './fakeCamera';
@@ -75,7 +75,7 @@ describe('on the pairing page', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('asks before switching to the server a QR code names, and leaves everything as it was on Cancel or back', async () => {
+  it('asks before switching to the server a QR code names, and leaves everything as it was on Cancel, back or a tap outside', async () => {
     const screen = await waitingTv();
     const other = otherName(devserverUrl);
     const page = await pairingPage(otherName(screen.pairUrl));
@@ -90,6 +90,11 @@ describe('on the pairing page', () => {
     await scanButton(page).click();
     await dialog.waitFor();
     await page.goBack();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+
+    await scanButton(page).click();
+    await dialog.waitFor();
+    await page.mouse.click(20, 880);
     await expect.poll(() => dialog.isVisible()).toBe(false);
 
     await pairingTitle(page).waitFor();

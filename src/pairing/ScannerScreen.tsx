@@ -51,8 +51,8 @@ export function ScannerScreen({ onResult }: { onResult: (text: string) => void }
   }, [app, onResult, close]);
 
   const toggleTorch = async () => {
-    await session.current?.toggleTorch();
-    setTorchOn((on) => !on);
+    const on = await session.current?.toggleTorch();
+    setTorchOn(on === true);
   };
   const switchCamera = async () => {
     await session.current?.switchCamera();

@@ -22,8 +22,8 @@ export interface QrCameraHandlers {
 }
 
 export interface QrCameraSession {
-  /** Turns the torch on or off; nothing happens when the camera has none. */
-  toggleTorch(): Promise<void>;
+  /** Turns the torch on or off, and tells whether it is on now; a camera without one stays dark. */
+  toggleTorch(): Promise<boolean>;
   /** Switches between the back and the front camera. */
   switchCamera(): Promise<void>;
   /** Stops scanning and releases the camera. */

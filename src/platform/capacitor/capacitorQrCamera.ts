@@ -34,7 +34,9 @@ export async function startNativeQrCamera(_preview: HTMLElement, handlers: QrCam
 
   return {
     toggleTorch: async () => {
-      if ((await BarcodeScanner.isTorchAvailable()).available) await BarcodeScanner.toggleTorch();
+      if (!(await BarcodeScanner.isTorchAvailable()).available) return false;
+      await BarcodeScanner.toggleTorch();
+      return (await BarcodeScanner.isTorchEnabled()).enabled;
     },
     switchCamera: async () => {
       lensFacing = lensFacing === LensFacing.Back ? LensFacing.Front : LensFacing.Back;

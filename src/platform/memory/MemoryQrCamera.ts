@@ -4,6 +4,7 @@ import type { CameraFailure, QrCamera, QrCameraHandlers, QrCameraSession } from 
 export class MemoryQrCamera implements QrCamera {
   /** When set, the next start fails with it. */
   startFailure: CameraFailure | null = null;
+  hasTorch = true;
   running = false;
   torchToggles = 0;
   cameraSwitches = 0;
@@ -14,7 +15,10 @@ export class MemoryQrCamera implements QrCamera {
     this.handlers = handlers;
     this.running = true;
     return {
-      toggleTorch: async () => void (this.torchToggles += 1),
+      toggleTorch: async () => {
+        if (this.hasTorch) this.torchToggles += 1;
+        return this.torchToggles % 2 === 1;
+      },
       switchCamera: async () => void (this.cameraSwitches += 1),
       stop: async () => {
         this.running = false;

@@ -86,9 +86,10 @@ export async function startWebQrCamera(preview: HTMLElement, handlers: QrCameraH
   return {
     toggleTorch: async () => {
       const current = track();
-      if (!current || !(current.getCapabilities?.() as TorchCapabilities).torch) return;
+      if (!current || !(current.getCapabilities?.() as TorchCapabilities).torch) return false;
       await current.applyConstraints({ advanced: [{ torch: !torchOn } as MediaTrackConstraintSet] });
       torchOn = !torchOn;
+      return torchOn;
     },
     switchCamera: async () => {
       const next: Facing = facing === 'environment' ? 'user' : 'environment';
