@@ -1,5 +1,5 @@
-import { IonInput } from '@ionic/react';
 import { useEffect, useRef, type ClipboardEvent } from 'react';
+import { TextField } from '../ui/TextField';
 import { CODE_LENGTH, filterCode, pasteIntoCode } from './codeInput';
 
 interface CodeFieldProps {
@@ -36,21 +36,19 @@ export function CodeField({ label, value, onChange, error }: CodeFieldProps) {
   };
 
   return (
-    <IonInput
-      ref={field}
-      className={error ? 'singra-field pair-code-field ion-invalid ion-touched' : 'singra-field pair-code-field'}
-      fill="outline"
-      mode="md"
+    <TextField
+      inputRef={field}
+      className="pair-code-field"
       label={label}
-      labelPlacement="stacked"
-      placeholder="0000"
       value={value}
-      inputmode="numeric"
+      onChange={(typed) => show(filterCode(typed))}
+      error={error}
+      placeholder="0000"
+      inputMode="numeric"
       autocomplete="one-time-code"
-      enterkeyhint="done"
-      maxlength={CODE_LENGTH}
-      errorText={error ?? undefined}
-      onIonInput={(event) => show(filterCode(String(event.detail.value ?? '')))}
+      enterKeyHint="done"
+      maxLength={CODE_LENGTH}
+      counter={false}
       onPaste={paste}
     />
   );

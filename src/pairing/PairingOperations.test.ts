@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { Server } from 'socket.io';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
 import type { JsonMap } from '../model/coerce';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { answerRoomEvents } from '../test/roomEvents';
 import { watchApp, type AppWatch } from '../test/watchApp';
 
-type Ack = (answer: unknown) => void;
 /** How the test server answers one event; null leaves it unanswered. */
 type Answer = JsonMap | null;
 
@@ -26,16 +25,12 @@ let watch: AppWatch;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
-  const io = new Server({ path: '/socket.io/' });
-  io.on('connection', (socket) => {
-    socket.onAny((event: string, payload: unknown, ack: Ack) => {
-      events.push([event, payload]);
-      onEvent(event);
-      const answer = event === 'room:join' ? (joinAnswers.length > 0 ? joinAnswers.shift()! : { ok: true }) : claimAnswer;
-      if (answer) ack(answer);
-    });
+  answerRoomEvents(server, (event, payload) => {
+    events.push([event, payload]);
+    onEvent(event);
+    if (event !== 'room:join') return claimAnswer;
+    return joinAnswers.length > 0 ? joinAnswers.shift()! : { ok: true };
   });
-  server.attach(io);
 });
 
 afterAll(() => server.close());
@@ -126,37 +121,34 @@ describe('claimPair', () => {
     expect(watch.notifications).toBe(0);
   });
 
-  it('gives up on an unanswered claim after the 8-second time-out', async () => {
-    claimAnswer = null;
-    await joinedLink();
+  it.each<[string, () => Promise<void>, string, number, string, number]>([
+    [
+      'gives up on an unanswered claim after the 8-second time-out',
+      async () => {
+        claimAnswer = null;
+        await joinedLink();
+      },
+      'pair:claim',
+      8000,
+      'The server did not answer. Try again.',
+      1,
+    ],
+    ['rejoins a link that is not in the room, waits 6 seconds for it, then gives up without sending', refusedLink, 'room:join', 6000, NOT_READY, 0],
+  ])('%s', async (_name, setUp, sent, waitMs, expected, claimsSent) => {
+    await setUp();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
 
-    const claimed = arrival('pair:claim');
+    const arrived = arrival(sent);
     let message: string | null | undefined;
     void app.claimPair('4821').then((result) => (message = result));
-    await claimed;
-    await vi.advanceTimersByTimeAsync(7999);
+    await arrived;
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
     expect(message).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
 
-    expect(message).toBe('The server did not answer. Try again.');
+    expect(message).toBe(expected);
+    expect(claims()).toHaveLength(claimsSent);
     expect(app.tvOnline).toBe(false);
-  });
-
-  it('rejoins a link that is not in the room, waits 6 seconds for it, then gives up without sending', async () => {
-    await refusedLink();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-
-    const rejoined = arrival('room:join');
-    let message: string | null | undefined;
-    void app.claimPair('4821').then((result) => (message = result));
-    await rejoined;
-    await vi.advanceTimersByTimeAsync(5999);
-    expect(message).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-
-    expect(message).toBe(NOT_READY);
-    expect(claims()).toEqual([]);
   });
 
   it('waits for a link that was never opened and gives up after 6 seconds', async () => {
