@@ -25,8 +25,8 @@ afterAll(async () => {
   connection = null;
 });
 
-async function newContext(options: Parameters<Browser['newContext']>[0]): Promise<BrowserContext> {
-  const context = await (await browser()).newContext({ locale: 'en-US', ...options });
+async function newContext(options: Parameters<Browser['newContext']>[0], on?: Browser): Promise<BrowserContext> {
+  const context = await (on ?? (await browser())).newContext({ locale: 'en-US', ...options });
   contexts.push(context);
   return context;
 }
@@ -55,11 +55,13 @@ export interface PhoneOptions {
   path?: string;
   /** Where the app is served from, when not the shared preview (see `appServer`). */
   origin?: string;
+  /** A browser of the test's own (one with a fake camera, say) instead of the shared one. */
+  browser?: Browser;
 }
 
 /** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
 export async function phone(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newContext(phoneProfile);
+  const context = await newContext(phoneProfile, options.browser);
   await context.addInitScript((storage) => {
     (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
     // Only before the first start: a reload must find what the app itself stored.

@@ -40,6 +40,7 @@ export class AccountOperations {
     if (app.serverUrl && app.token) app.socket.connect(app.serverUrl, app.token);
     void app.refreshRoom();
     if (refreshMe) void this.refreshUser();
+    app.claimPendingPairCode();
   }
 
   async signOut(skipServerCall: boolean): Promise<void> {

@@ -9,10 +9,11 @@ import { Icon } from '../ui/Icon';
 import { PasswordEye } from '../ui/PasswordEye';
 import { TextField } from '../ui/TextField';
 import { tr } from '../ui/tr';
+import { useMounted } from '../ui/useMounted';
 import { useSubmit } from '../ui/useSubmit';
 import { passwordPresent, signInNameValid } from './validation';
 import { WelcomePage } from '../ui/WelcomePage';
-import { dns_rounded, lock_rounded, person_add_rounded, person_rounded, tv_rounded } from '../ui/icons';
+import { dns_rounded, lock_rounded, person_add_rounded, person_rounded, qr_code_scanner_rounded, tv_rounded } from '../ui/icons';
 
 const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
 
@@ -20,6 +21,7 @@ const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ defa
 export function SignInScreen() {
   const app = useAppState();
   const navigator = useNavigator();
+  const mounted = useMounted();
   const passwordRef = useRef<HTMLIonInputElement>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -33,9 +35,19 @@ export function SignInScreen() {
     if (!check.username && !check.password) await run();
   };
 
+  const scan = async () => {
+    const { scanOnSignIn } = await import('../pairing/welcomeScans');
+    await scanOnSignIn(app, navigator, () => mounted.current);
+  };
+
   const required = tr(app, 'required');
+  const scanButton = (
+    <IonButton fill="clear" color="medium" className="welcome-icon-button" aria-label={tr(app, 'scan_tv_qr')} title={tr(app, 'scan_tv_qr')} onClick={() => void scan()}>
+      <Icon svg={qr_code_scanner_rounded} size={26} />
+    </IonButton>
+  );
   return (
-    <WelcomePage onSubmit={() => void signIn()}>
+    <WelcomePage onSubmit={() => void signIn()} leading={scanButton}>
       <div className="form-centre">
         <IonButton fill="clear" color="medium" className="server-line" onClick={() => void app.leaveServer()}>
           <Icon svg={dns_rounded} size={18} slot="start" />

@@ -12,6 +12,7 @@ import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
+import { PairingOperations } from '../pairing/PairingOperations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -36,6 +37,7 @@ export class AppState extends ChangeNotifier {
   private readonly servers = new ServerOperations(this);
   private readonly account = new AccountOperations(this);
   private readonly queue = new QueueOperations(this);
+  private readonly pairing = new PairingOperations(this);
 
   ready = false;
   lang = 'en';
@@ -157,6 +159,20 @@ export class AppState extends ChangeNotifier {
 
   refreshRoom(): Promise<void> {
     return this.queue.refreshRoom();
+  }
+
+  /** Null when the TV is paired; otherwise the message for the user. */
+  claimPair(code: string): Promise<string | null> {
+    return this.pairing.claim(code);
+  }
+
+  setPendingPairCode(code: string | null): void {
+    this.pendingPairCode = code;
+    this.notify();
+  }
+
+  claimPendingPairCode(): void {
+    this.pairing.claimPending();
   }
 
   async setLanguage(code: string): Promise<void> {

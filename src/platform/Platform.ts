@@ -1,3 +1,4 @@
+import type { QrCamera } from './QrCamera';
 import type { SecureStore } from './SecureStore';
 
 /** Plain key-value preferences: text and list-of-text values. */
@@ -39,4 +40,6 @@ export interface Platform {
   exitApp(): Promise<void>;
   /** Keeps the app's own files for a start without the network; an installed app has them already. */
   keepForOffline(): void;
+  /** Loads its decoder only when a scan starts. */
+  readonly qrCamera: QrCamera;
 }

@@ -1,21 +1,33 @@
 import { IonChip, IonLabel } from '@ionic/react';
 import { useState } from 'react';
 import { useAppState } from '../app/AppScope';
+import { useNavigator } from '../app/Navigator';
 import { BusyButton } from '../ui/BusyButton';
 import { TextField } from '../ui/TextField';
 import { hostOf } from './hostOf';
 import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
+import { useMounted } from '../ui/useMounted';
 import { useSubmit } from '../ui/useSubmit';
 import { WelcomePage } from '../ui/WelcomePage';
-import { dns_rounded, link_rounded } from '../ui/icons';
+import { dns_rounded, link_rounded, qr_code_scanner_rounded } from '../ui/icons';
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
   const app = useAppState();
   const recent = app.prefs.recentServers();
   const [address, setAddress] = useState(() => recent[0] ?? app.config.defaultServer);
-  const { busy, error, run: connect } = useSubmit(() => app.connectServer(address));
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const { busy, error, setError, run: connect } = useSubmit((given?: string) => app.connectServer(given ?? address));
+
+  const scan = async () => {
+    const { scanOnServerPage } = await import('../pairing/welcomeScans');
+    const server = await scanOnServerPage(app, navigator, () => mounted.current, setError);
+    if (server === null) return;
+    setAddress(server);
+    await connect(server);
+  };
 
   return (
     <WelcomePage onSubmit={() => void connect()}>
@@ -45,6 +57,7 @@ export function ServerScreen() {
         </div>
       )}
       <BusyButton label={tr(app, 'connect')} icon={link_rounded} busy={busy} type="submit" />
+      <BusyButton label={tr(app, 'scan_tv_qr')} icon={qr_code_scanner_rounded} fill="outline" disabled={busy} onClick={() => void scan()} />
     </WelcomePage>
   );
 }

@@ -1,5 +1,5 @@
 import { IonInput } from '@ionic/react';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { ClipboardEvent, ComponentProps, ReactNode, Ref } from 'react';
 import { Icon } from './Icon';
 
 type InputProps = ComponentProps<typeof IonInput>;
@@ -8,7 +8,10 @@ interface TextFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  icon: string;
+  /** Leading icon; a field without one starts with its text. */
+  icon?: string;
+  /** A class of its own beside the app's field look. */
+  className?: string;
   /** Shown under the field in the error red; replaces the helper text while set. */
   error?: string | null;
   helper?: string;
@@ -21,6 +24,9 @@ interface TextFieldProps {
   /** The keyboard's action key (Enter). */
   onEnter?: () => void;
   maxLength?: number;
+  /** Whether the field counts its characters against `maxLength`; it does when it has one. */
+  counter?: boolean;
+  onPaste?: (event: ClipboardEvent<HTMLIonInputElement>) => void;
   name?: string;
   /** A control at the end of the field, such as the password eye. */
   end?: ReactNode;
@@ -31,10 +37,11 @@ interface TextFieldProps {
 export function TextField(props: TextFieldProps) {
   const { label, value, onChange, icon, error, helper, onEnter, maxLength, end, inputRef } = props;
   const plain = props.autocapitalize === undefined;
+  const look = props.className ? `singra-field ${props.className}` : 'singra-field';
   return (
     <IonInput
       ref={inputRef}
-      className={error ? 'singra-field ion-invalid ion-touched' : 'singra-field'}
+      className={error ? `${look} ion-invalid ion-touched` : look}
       fill="outline"
       mode="md"
       label={label}
@@ -50,10 +57,11 @@ export function TextField(props: TextFieldProps) {
       spellcheck={!plain}
       enterkeyhint={props.enterKeyHint}
       maxlength={maxLength}
-      counter={maxLength !== undefined}
+      counter={props.counter ?? maxLength !== undefined}
       helperText={helper}
       errorText={error ?? undefined}
       onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      onPaste={props.onPaste}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onEnter) {
           event.preventDefault();
@@ -61,7 +69,7 @@ export function TextField(props: TextFieldProps) {
         }
       }}
     >
-      <Icon svg={icon} size={22} slot="start" />
+      {icon && <Icon svg={icon} size={22} slot="start" />}
       {end && <span slot="end">{end}</span>}
     </IonInput>
   );

@@ -4,8 +4,15 @@ import { LanguageToggle } from './LanguageToggle';
 import { TitleMark } from './TitleMark';
 import './forms.css';
 
+interface WelcomePageProps {
+  onSubmit: () => void;
+  /** A control at the start of the language switch's row. */
+  leading?: ReactNode;
+  children: ReactNode;
+}
+
 /** The pages a signed-out user sees: the language switch, the app's mark, then one form. */
-export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
+export function WelcomePage({ onSubmit, leading, children }: WelcomePageProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     onSubmit();
@@ -15,6 +22,7 @@ export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; chil
       <IonContent className="form-page">
         <form className="form-column" onSubmit={submit} noValidate>
           <div className="form-row-end">
+            {leading}
             <LanguageToggle />
           </div>
           <div className="form-centre">

@@ -6,16 +6,16 @@ import { useMounted } from './useMounted';
  * A page's main action: `busy` while it runs, its failure text in `error` afterwards. Results that
  * arrive after the page has gone change nothing.
  */
-export function useSubmit(action: () => Promise<unknown>) {
+export function useSubmit<Args extends unknown[]>(action: (...args: Args) => Promise<unknown>) {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const run = async () => {
+  const run = async (...args: Args) => {
     setBusy(true);
     setError(null);
     try {
-      await action();
+      await action(...args);
     } catch (failure) {
       if (mounted.current) setError(failureText(failure));
     } finally {
@@ -23,5 +23,5 @@ export function useSubmit(action: () => Promise<unknown>) {
     }
   };
 
-  return { busy, error, run };
+  return { busy, error, setError, run };
 }

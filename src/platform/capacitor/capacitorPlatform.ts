@@ -25,5 +25,6 @@ export function capacitorPlatform(): Platform {
     exitApp: () => App.exitApp(),
     // The installed app's files are on the device.
     keepForOffline: () => {},
+    qrCamera: { start: async (preview, handlers) => (await import('./capacitorQrCamera')).startNativeQrCamera(preview, handlers) },
   };
 }

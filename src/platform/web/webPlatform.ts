@@ -29,5 +29,6 @@ export function webPlatform(): Platform {
     onBackButton: () => () => {},
     exitApp: async () => {},
     keepForOffline: registerServiceWorker,
+    qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
   };
 }
