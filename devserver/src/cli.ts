@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { roles, type Role } from './accounts';
+import { checkPackageName, MAX_PACKAGE_BYTES, type PackageSpec } from './packages';
 import type { DevServerOptions } from './server';
 
 export type Command =
@@ -11,6 +12,7 @@ export class UsageError extends Error {}
 export const usage = `Usage:
   npm run devserver -- [--host 127.0.0.1] [--port 8080] [--db FILE|:memory:] [--songs N]
                        [--closed-registration] [--room-per-user] [--test-controls] [--version-file FILE]
+                       [--package NAME:BYTES[:BYTES_PER_SECOND]]...
   npm run devserver -- add-user NAME --role super_admin|vip_user|public_user [--db FILE] [--room-per-user]
                        [--display-name TEXT] [--email ADDRESS]        (the password is read from stdin)
 Setting DEVSERVER_ADMIN=name:password creates (or refreshes) that super admin at start.`;
@@ -20,6 +22,19 @@ function whole(value: string, flag: string, min: number, max: number): number {
     throw new UsageError(`${flag} must be a whole number from ${min} to ${max}.`);
   }
   return Number(value);
+}
+
+/** "NAME:BYTES[:BYTES_PER_SECOND]" of --package: a made-up package served at /packages/NAME. */
+export function parsePackageFlag(flag: string): [string, PackageSpec] {
+  const [name = '', size = '', rate, ...rest] = flag.split(':');
+  if (rest.length > 0 || size === '') throw new UsageError('--package takes NAME:BYTES or NAME:BYTES:BYTES_PER_SECOND.');
+  try {
+    checkPackageName(name);
+  } catch (error) {
+    throw new UsageError(`--package: ${(error as Error).message}`);
+  }
+  const spec = { size: whole(size, '--package size', 1, MAX_PACKAGE_BYTES), rate: rate === undefined ? null : whole(rate, '--package rate', 1024, 2 ** 40), cutAfter: null };
+  return [name, spec];
 }
 
 /** "name:password" from DEVSERVER_ADMIN; the password may itself hold colons. */
@@ -45,6 +60,7 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
         'room-per-user': { type: 'boolean' },
         'test-controls': { type: 'boolean' },
         'version-file': { type: 'string' },
+        package: { type: 'string', multiple: true },
         role: { type: 'string' },
         'display-name': { type: 'string' },
         email: { type: 'string' },
@@ -81,6 +97,7 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       roomPerUser: values['room-per-user'] ?? false,
       testControls: values['test-controls'] ?? false,
       versionFile: values['version-file'] ?? null,
+      packages: Object.fromEntries((values.package ?? []).map(parsePackageFlag)),
       admin: parseAdminSetting(env.DEVSERVER_ADMIN),
     },
   };

@@ -12,6 +12,7 @@ import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
+import { UpdateService } from '../update/UpdateService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -31,6 +32,7 @@ export class AppState extends ChangeNotifier {
   readonly prefs: PrefsStore;
   readonly api: ApiClient;
   readonly socket: RoomSocket;
+  readonly updates: UpdateService;
   readonly sessionStore: SessionStore;
   readonly messenger = new Messenger();
   private readonly servers = new ServerOperations(this);
@@ -62,7 +64,9 @@ export class AppState extends ChangeNotifier {
     this.api = new ApiClient(
       () => this.token,
       () => this.sessionExpired(),
+      { files: platform.files },
     );
+    this.updates = new UpdateService(this.api, platform);
     this.socket = new RoomSocket(
       {
         onStatus: (status) => this.onStatus(status),

@@ -1,3 +1,4 @@
+import type { DeviceFiles } from './DeviceFiles';
 import type { SecureStore } from './SecureStore';
 
 /** Plain key-value preferences: text and list-of-text values. */
@@ -26,4 +27,6 @@ export interface Platform {
   /** Calls the listener each time the app returns to the foreground; gives back the unsubscribe. */
   onResumed(listener: () => void): () => void;
   appVersion(): Promise<AppVersion>;
+  /** Downloaded files: the temporary directory, the transfer into a file, and the opener. */
+  readonly files: DeviceFiles;
 }

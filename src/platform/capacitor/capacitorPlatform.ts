@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { capacitorPreferences } from './capacitorPreferences';
 import { capacitorSecureStore } from './capacitorSecureStore';
@@ -17,5 +18,6 @@ export function capacitorPlatform(): Platform {
       const info = await App.getInfo();
       return { name: info.version, build: info.build };
     },
+    files: lazyFiles(async () => (await import('./capacitorFiles')).capacitorFiles()),
   };
 }

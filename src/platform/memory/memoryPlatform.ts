@@ -1,10 +1,12 @@
 import type { AppVersion, Platform, PreferenceStore } from '../Platform';
+import { MemoryFiles } from './MemoryFiles';
 import { MemorySecureStore } from './MemorySecureStore';
 
 /** An in-memory device for tests: preferences and secure entries in maps, a settable language, resume on demand. */
 export class MemoryPlatform implements Platform {
   readonly values = new Map<string, string | string[]>();
   readonly secure = new MemorySecureStore();
+  readonly files = new MemoryFiles();
   language = 'en';
   version: AppVersion = { name: '0.0.0', build: '0' };
   private resumeListeners = new Set<() => void>();

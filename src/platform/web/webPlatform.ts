@@ -1,3 +1,4 @@
+import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { webPreferences } from './webPreferences';
@@ -22,5 +23,6 @@ export function webPlatform(): Platform {
       return () => document.removeEventListener('visibilitychange', onVisibility);
     },
     appVersion: async () => ({ name: __APP_VERSION__, build: __APP_BUILD__ }),
+    files: lazyFiles(async () => (await import('./webFiles')).webFiles()),
   };
 }
