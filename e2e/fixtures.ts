@@ -143,3 +143,8 @@ export const server = {
   log: (limit = 100) => control<{ requests: LoggedRequest[]; events: LoggedEvent[] }>('GET', `/log?limit=${limit}`),
   clearLog: () => control('DELETE', '/log'),
 };
+
+/** Made-up app packages on the devserver, served at `${devserverUrl}/packages/NAME` (see devserver/README.md). */
+export const packages = {
+  make: (name: string, spec: { size: number; rate?: number; cut_after?: number }) => control('PUT', `/packages/${name}`, spec),
+};
