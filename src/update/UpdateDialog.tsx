@@ -1,7 +1,8 @@
-import { IonButton, IonProgressBar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Icon } from '../ui/Icon';
 import { Strings } from '../ui/strings';
+import { DownloadProgress } from './DownloadProgress';
 import { UpdateInstaller } from './UpdateInstaller';
 import type { UpdateOffer } from './UpdateService';
 import { download_rounded, install_mobile_rounded, system_update_rounded } from '../ui/icons';
@@ -40,17 +41,7 @@ export function UpdateDialog({ offer, onClose }: UpdateDialogProps) {
           <p className="update-dialog-versions">{`${current}  →  ${latest.split('+')[0]}`}</p>
           {forced && <p className="update-dialog-required bilingual">{Strings.bilingual('update_required')}</p>}
           {info.releaseNotes !== '' && <div className="update-dialog-notes">{info.releaseNotes}</div>}
-          {(progress !== null || installer.downloading) && (
-            <div className="update-dialog-progress">
-              <p className="text-secondary bilingual">{Strings.bilingual('update_downloading')}</p>
-              <IonProgressBar
-                type={progress === null ? 'indeterminate' : 'determinate'}
-                value={progress ?? 0}
-                aria-label={Strings.bilingual('update_downloading')}
-              />
-              {progress !== null && <p className="update-dialog-percent">{`${Math.round(progress * 100)}%`}</p>}
-            </div>
-          )}
+          {(progress !== null || installer.downloading) && <DownloadProgress progress={progress} />}
           <p className="text-secondary bilingual">{Strings.bilingual('update_install_hint')}</p>
           {message !== null && (
             <p className="error-line bilingual" role="alert">
