@@ -196,3 +196,7 @@ export async function appServer(): Promise<AppServer> {
   }
   throw new Error(`The app server did not answer at ${url}`);
 }
+/** Made-up app packages on the devserver, served at `${devserverUrl}/packages/NAME` (see devserver/README.md). */
+export const packages = {
+  make: (name: string, spec: { size: number; rate?: number; cut_after?: number }) => control('PUT', `/packages/${name}`, spec),
+};

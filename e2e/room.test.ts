@@ -165,6 +165,7 @@ describe('the home menu', () => {
       'Alice Example Public · 127.0.0.1',
       'Connect TV',
       'Language: မြန်မာ',
+      'Check for updates',
       'Sign out',
     ]);
   });

@@ -15,6 +15,7 @@ describe('parseCommandLine', () => {
         roomPerUser: false,
         testControls: false,
         versionFile: null,
+        packages: {},
         admin: null,
         tokenLifetimeDays: 30,
         maxQueue: 500,
@@ -23,7 +24,7 @@ describe('parseCommandLine', () => {
   });
 
   it('reads every option of the server', () => {
-    const argv = ['--host', '0.0.0.0', '--port', '0', '--db', ':memory:', '--songs', '12', '--closed-registration', '--room-per-user', '--test-controls', '--version-file', 'v.json', '--token-days', '7', '--max-queue', '50'];
+    const argv = ['--host', '0.0.0.0', '--port', '0', '--db', ':memory:', '--songs', '12', '--closed-registration', '--room-per-user', '--test-controls', '--version-file', 'v.json', '--token-days', '7', '--max-queue', '50', '--package', 'app.apk:3145728', '--package', 'slow.apk:2097152:262144'];
     expect(parseCommandLine(argv, { DEVSERVER_ADMIN: 'boss:pass:word' })).toEqual({
       command: 'serve',
       options: {
@@ -35,6 +36,10 @@ describe('parseCommandLine', () => {
         roomPerUser: true,
         testControls: true,
         versionFile: 'v.json',
+        packages: {
+          'app.apk': { size: 3_145_728, rate: null, cutAfter: null },
+          'slow.apk': { size: 2_097_152, rate: 262_144, cutAfter: null },
+        },
         admin: { username: 'boss', password: 'pass:word' },
         tokenLifetimeDays: 7,
         maxQueue: 50,
@@ -63,6 +68,12 @@ describe('parseCommandLine', () => {
     [['add-user']],
     [['add-user', 'a', 'b', '--role', 'vip_user']],
     [['add-user', 'mya', '--role', 'king']],
+    [['--package', 'app.apk']],
+    [['--package', 'app.apk:0']],
+    [['--package', 'app.apk:1MiB']],
+    [['--package', 'app.apk:2000000:10']],
+    [['--package', '../app.apk:2000000']],
+    [['--package', 'app.apk:2000000:300000:1']],
   ])('refuses %j with a usage error', (argv) => {
     expect(() => parseCommandLine(argv, {})).toThrow(UsageError);
   });

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { defaultTokenLifetimeDays, roles, type Role } from './accounts';
 import { defaultMaxQueue } from './rooms';
+import { checkPackageName, MAX_PACKAGE_BYTES, type PackageSpec } from './packages';
 import type { DevServerOptions } from './server';
 
 export type Command =
@@ -13,6 +14,7 @@ export const usage = `Usage:
   npm run devserver -- [--host 127.0.0.1] [--port 8080] [--db FILE|:memory:] [--songs N]
                        [--closed-registration] [--room-per-user] [--test-controls] [--version-file FILE]
                        [--token-days N] [--max-queue N]
+                       [--package NAME:BYTES[:BYTES_PER_SECOND]]...
   npm run devserver -- add-user NAME --role super_admin|vip_user|public_user [--db FILE] [--room-per-user]
                        [--display-name TEXT] [--email ADDRESS]        (the password is read from stdin)
 Setting DEVSERVER_ADMIN=name:password creates (or refreshes) that super admin at start.`;
@@ -22,6 +24,19 @@ function whole(value: string, flag: string, min: number, max: number): number {
     throw new UsageError(`${flag} must be a whole number from ${min} to ${max}.`);
   }
   return Number(value);
+}
+
+/** "NAME:BYTES[:BYTES_PER_SECOND]" of --package: a made-up package served at /packages/NAME. */
+export function parsePackageFlag(flag: string): [string, PackageSpec] {
+  const [name = '', size = '', rate, ...rest] = flag.split(':');
+  if (rest.length > 0 || size === '') throw new UsageError('--package takes NAME:BYTES or NAME:BYTES:BYTES_PER_SECOND.');
+  try {
+    checkPackageName(name);
+  } catch (error) {
+    throw new UsageError(`--package: ${(error as Error).message}`);
+  }
+  const spec = { size: whole(size, '--package size', 1, MAX_PACKAGE_BYTES), rate: rate === undefined ? null : whole(rate, '--package rate', 1024, 2 ** 40), cutAfter: null };
+  return [name, spec];
 }
 
 /** "name:password" from DEVSERVER_ADMIN; the password may itself hold colons. */
@@ -49,6 +64,7 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
         'version-file': { type: 'string' },
         'token-days': { type: 'string' },
         'max-queue': { type: 'string' },
+        package: { type: 'string', multiple: true },
         role: { type: 'string' },
         'display-name': { type: 'string' },
         email: { type: 'string' },
@@ -85,6 +101,7 @@ export function parseCommandLine(argv: string[], env: Record<string, string | un
       roomPerUser: values['room-per-user'] ?? false,
       testControls: values['test-controls'] ?? false,
       versionFile: values['version-file'] ?? null,
+      packages: Object.fromEntries((values.package ?? []).map(parsePackageFlag)),
       admin: parseAdminSetting(env.DEVSERVER_ADMIN),
       tokenLifetimeDays: values['token-days'] === undefined ? defaultTokenLifetimeDays : whole(values['token-days'], '--token-days', 1, 3650),
       maxQueue: values['max-queue'] === undefined ? defaultMaxQueue : whole(values['max-queue'], '--max-queue', 1, 100_000),

@@ -9,6 +9,7 @@ import { authRoutes } from './http/authRoutes';
 import type { ApiDeps, ServerSwitches } from './http/deps';
 import { errorReplies, lenientJson } from './http/errors';
 import { libraryRoutes } from './http/libraryRoutes';
+import { packageRoutes } from './http/packageRoutes';
 import { roomRoutes } from './http/roomRoutes';
 import { tvPage } from './http/tvPage';
 import { downloadRoutes, versionRoute } from './http/versionRoutes';
@@ -16,6 +17,7 @@ import type { AnySocket } from './realtime/channels';
 import { attachRealtime, type Realtime } from './realtime/hub';
 import { Tvs } from './realtime/tvs';
 import { RoomActions } from './roomActions';
+import { Packages, type PackageSpec } from './packages';
 import { Rooms, sharedRoom } from './rooms';
 import { Saved } from './saved';
 import { Songs } from './songs';
@@ -35,6 +37,8 @@ export interface DevServerOptions {
   testControls?: boolean;
   versionFile?: string | null;
   downloadsDir?: string;
+  /** Made-up packages offered under "/packages/NAME" from the start. */
+  packages?: Record<string, PackageSpec>;
   /** The super admin to create or refresh at start. */
   admin?: { username: string; password: string } | null;
   /** Days after which a token answers 401 (30 by default). */
@@ -119,6 +123,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const core = buildCore(db, options);
   await core.seed();
   const version = new VersionSource(options.versionFile ?? null);
+  const packages = new Packages(new Map(Object.entries(options.packages ?? {})));
   const switches: ServerSwitches = { registrationOpen: options.registrationOpen ?? true };
   const faults = options.testControls ? new Faults() : null;
   const log = options.testControls ? new RequestLog() : null;
@@ -142,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     { prefix: '/api/v1' },
   );
   await downloadRoutes(app, options.downloadsDir ?? defaultDownloads);
+  packageRoutes(app, packages);
   tvPage(app, tvDir);
   if (faults && log) {
     const initialRegistration = switches.registrationOpen;
@@ -155,9 +161,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       core.clock.reset();
       core.accounts.forgetWrongPasswords();
       version.setOverride(null);
+      packages.reset();
       switches.registrationOpen = initialRegistration;
     };
-    await app.register(async (controls) => testControls(controls, { ...core, realtime, faults, log, version, switches, reset }), {
+    await app.register(async (controls) => testControls(controls, { ...core, realtime, faults, log, version, packages, switches, reset }), {
       prefix: '/__test',
     });
   }

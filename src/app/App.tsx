@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
+import { AppLifecycle } from './AppLifecycle';
 import { useAppState } from './AppScope';
 import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
@@ -32,13 +33,13 @@ const PAGES: Record<PageKind, React.ComponentType> = {
 /** The root view: the home page follows the AppState, cross-fading when its kind changes. */
 export function App() {
   const app = useAppState();
-  useEffect(() => app.platform.onResumed(() => app.onAppResumed()), [app]);
   useBackButton(app.platform);
   const kind = pageKind(app);
   const Page = PAGES[kind];
   return (
     <IonApp>
       <NavigatorHost>
+        <AppLifecycle />
         <CrossFade id={kind}>
           <Suspense fallback={<SplashScreen />}>
             <Page />

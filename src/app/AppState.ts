@@ -13,6 +13,7 @@ import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
 import { PairingOperations } from '../pairing/PairingOperations';
+import { UpdateService } from '../update/UpdateService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -32,6 +33,7 @@ export class AppState extends ChangeNotifier {
   readonly prefs: PrefsStore;
   readonly api: ApiClient;
   readonly socket: RoomSocket;
+  readonly updates: UpdateService;
   readonly sessionStore: SessionStore;
   readonly messenger = new Messenger();
   private readonly servers = new ServerOperations(this);
@@ -64,7 +66,9 @@ export class AppState extends ChangeNotifier {
     this.api = new ApiClient(
       () => this.token,
       () => this.sessionExpired(),
+      { files: platform.files },
     );
+    this.updates = new UpdateService(this.api, platform);
     this.socket = new RoomSocket(
       {
         onStatus: (status) => this.onStatus(status),

@@ -2,6 +2,10 @@ export interface Notice {
   readonly id: number;
   readonly text: string;
   readonly error: boolean;
+  /** How long it stays; unset, the host's own time for its kind. */
+  readonly durationMs?: number;
+  /** Waits for the notice showing to end instead of replacing it. */
+  readonly queued?: boolean;
 }
 
 /** The one place floating notices go: the root view attaches a host that shows them. */
@@ -16,7 +20,13 @@ export class Messenger {
     };
   }
 
+  /** Replaces the notice showing, if any. */
   show(text: string, error: boolean): void {
     this.host?.({ id: this.nextId++, text, error });
+  }
+
+  /** A plain notice that comes after the one showing, for that long. */
+  queue(text: string, durationMs: number): void {
+    this.host?.({ id: this.nextId++, text, error: false, durationMs, queued: true });
   }
 }

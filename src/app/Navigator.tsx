@@ -2,7 +2,14 @@ import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, u
 import { SplashScreen } from './SplashScreen';
 import './Navigator.css';
 
-interface Page {
+export interface PageOptions {
+  /** Drawn over the page below it, which stays in sight (a dialog brings its own backdrop). */
+  readonly overlay?: boolean;
+  /** Back leaves it open; only the app can close it. */
+  readonly ignoresBack?: boolean;
+}
+
+interface Page extends PageOptions {
   readonly id: number;
   readonly node: ReactNode;
   readonly closed: () => void;
@@ -10,7 +17,7 @@ interface Page {
 
 export interface Navigator {
   /** Shows a page on top; completes when that page has been closed. */
-  push(node: ReactNode): Promise<void>;
+  push(node: ReactNode, options?: PageOptions): Promise<void>;
   /** Closes the top page. */
   pop(): void;
   /** Closes every page above the first one. */
@@ -56,16 +63,24 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) => showDepth(depthOf(event.state));
+    // Back past a page that ignores it walks history forward again to that page.
+    const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      const kept = Math.max(depth, pagesRef.current.findLastIndex((page) => page.ignoresBack) + 1);
+      for (let restored = depth + 1; restored <= kept; restored++) {
+        window.history.pushState({ singraDepth: restored } satisfies HistoryMark, '');
+      }
+      showDepth(kept);
+    };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [showDepth]);
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (node) =>
+      push: (node, options = {}) =>
         new Promise<void>((resolve) => {
-          const page = { id: nextId.current++, node, closed: resolve };
+          const page = { ...options, id: nextId.current++, node, closed: resolve };
           pagesRef.current = [...pagesRef.current, page];
           setPages(pagesRef.current);
           window.history.pushState({ singraDepth: pagesRef.current.length } satisfies HistoryMark, '');
@@ -89,7 +104,7 @@ export function NavigatorHost({ children }: { children: ReactNode }) {
         {children}
       </div>
       {pages.map((page, index) => (
-        <div key={page.id} className="navigator-page" inert={index < pages.length - 1}>
+        <div key={page.id} className={page.overlay ? 'navigator-overlay' : 'navigator-page'} inert={index < pages.length - 1}>
           <Suspense fallback={<SplashScreen />}>{page.node}</Suspense>
         </div>
       ))}

@@ -6,24 +6,28 @@ import type { Notice } from './Messenger';
 const NORMAL_MS = 1800;
 const ERROR_MS = 3500;
 
-/** The floating snack bar: one notice at a time, a new one replacing the old at once. */
+/**
+ * The floating snack bar: one notice at a time. A new notice replaces the one showing at once; a queued
+ * one waits its turn behind it.
+ */
 export function NoticeHost() {
   const app = useAppStateReader();
-  const [notice, setNotice] = useState<Notice | null>(null);
+  const [notices, setNotices] = useState<Notice[]>([]);
 
-  useEffect(() => app.messenger.attach(setNotice), [app]);
+  useEffect(() => app.messenger.attach((notice) => setNotices((shown) => (notice.queued ? [...shown, notice] : [notice, ...shown.slice(1)]))), [app]);
 
+  const notice = notices[0];
   if (!notice) return null;
   return (
     <IonToast
       key={notice.id}
       isOpen
       message={notice.text}
-      duration={notice.error ? ERROR_MS : NORMAL_MS}
+      duration={notice.durationMs ?? (notice.error ? ERROR_MS : NORMAL_MS)}
       position="bottom"
       className={notice.error ? 'notice notice-error' : 'notice'}
       role={notice.error ? 'alert' : 'status'}
-      onDidDismiss={() => setNotice((shown) => (shown?.id === notice.id ? null : shown))}
+      onDidDismiss={() => setNotices((shown) => (shown[0]?.id === notice.id ? shown.slice(1) : shown))}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { QrCamera } from './QrCamera';
+import type { DeviceFiles } from './DeviceFiles';
 import type { SecureStore } from './SecureStore';
 
 /** Plain key-value preferences: text and list-of-text values. */
@@ -42,4 +43,6 @@ export interface Platform {
   keepForOffline(): void;
   /** Loads its decoder only when a scan starts. */
   readonly qrCamera: QrCamera;
+  /** Downloaded files: the temporary directory, the transfer into a file, and the opener. */
+  readonly files: DeviceFiles;
 }

@@ -2,8 +2,11 @@ import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, toBool, toMap, toStr } from '../model/coerce';
 import type { JsonMap } from '../model/coerce';
+import { JsonFormatError } from '../model/FormatError';
 import { User } from '../model/User';
+import type { DeviceFiles } from '../platform/DeviceFiles';
 import { apiErrorFrom } from './ApiError';
+import { mayCarryToken, resolveDownloadAddress } from './downloadAddress';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
 export type QueryParams = Record<string, string | number | boolean>;
@@ -30,13 +33,20 @@ function signedIn(answer: JsonMap): SignedIn | null {
 export interface ApiClientOptions {
   /** Limit for a whole request, from connecting to the last byte of the answer. */
   timeoutMs?: number;
+  /** Where downloads are written; a client without it cannot download. */
+  files?: DeviceFiles;
 }
+
+/** Reports a download's progress: bytes so far, and the announced size (0 when none was announced). */
+export type DownloadProgress = (received: number, total: number) => void;
 
 const API_PREFIX = '/api/v1';
 // The WebView's XHR cannot tell connecting from waiting, so one limit covers the whole exchange; a
 // separate, shorter connect limit would also cut off a slow answer on a connection that is already up.
 const REQUEST_TIMEOUT_MS = 25_000;
 const JSON_LABEL = /[/+]json\s*(;|$)/i;
+const DOWNLOAD_CONNECT_TIMEOUT_MS = 12_000;
+const DOWNLOAD_RECEIVE_TIMEOUT_MS = 10 * 60_000;
 
 // Only answers labelled JSON are decoded; anything else, including a garbled JSON answer, stays text,
 // which the caller then reads as an empty object instead of failing on it.
@@ -54,11 +64,13 @@ export class ApiClient {
   readonly transport: AxiosInstance;
   readonly tokenGetter: () => string | null;
   private readonly onUnauthorized: () => void;
+  private readonly files: DeviceFiles | null;
   private base = '';
 
   constructor(tokenGetter: () => string | null, onUnauthorized: () => void, options: ApiClientOptions = {}) {
     this.tokenGetter = tokenGetter;
     this.onUnauthorized = onUnauthorized;
+    this.files = options.files ?? null;
     this.transport = axios.create({
       baseURL: '',
       timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
@@ -90,13 +102,17 @@ export class ApiClient {
     query: QueryParams | null = null,
     body: JsonMap | null = null,
   ): Promise<JsonMap> {
+    return toMap(await this.send(method, path, query, body));
+  }
+
+  private async send(method: HttpMethod, path: string, query: QueryParams | null, body: JsonMap | null): Promise<unknown> {
     const answer = await this.transport.request<unknown>({
       method,
       url: path,
       params: query ?? undefined,
       data: body ?? undefined,
     });
-    return toMap(answer.data);
+    return answer.data;
   }
 
   async health(): Promise<boolean> {
@@ -126,6 +142,28 @@ export class ApiClient {
   /** None when the answer holds no user. */
   async me(): Promise<User | null> {
     return userIn(await this.request('GET', '/auth/me'));
+  }
+
+  /** The app release the server offers. Unlike other answers, one that is not an object is a failure. */
+  async appVersion(): Promise<JsonMap> {
+    const answer = await this.send('GET', '/app/version', null, null);
+    if (!isJsonObject(answer)) throw new JsonFormatError('app version', 'a JSON object', answer);
+    return toMap(answer);
+  }
+
+  /**
+   * Streams a file into `path` with a transfer of its own (none of the REST limits, prefix or hooks). A
+   * path is taken from the server's root; failures of the transfer arrive as `ApiError`.
+   */
+  async download(address: string, path: string, cancel: AbortSignal, onProgress: DownloadProgress): Promise<void> {
+    if (!this.files) throw new Error('This client was made without a place for downloads');
+    const url = resolveDownloadAddress(address, this.base);
+    const token = this.tokenGetter();
+    const headers: Record<string, string> = token && mayCarryToken(url, this.base) ? { Authorization: `Bearer ${token}` } : {};
+    const request = { url, path, headers, connectTimeoutMs: DOWNLOAD_CONNECT_TIMEOUT_MS, receiveTimeoutMs: DOWNLOAD_RECEIVE_TIMEOUT_MS };
+    await this.files.download({ ...request, signal: cancel, onProgress }).catch((error: unknown) => {
+      throw apiErrorFrom(error);
+    });
   }
 
   // The token is read per request so that one prepared after sign-out goes without it.

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { toMap, toStr } from '../model/coerce';
+import { TransferFailure } from '../platform/DeviceFiles';
 
 /** A failure of server access, worded for the user; `status` is set only when the server answered. */
 export class ApiError extends Error {
@@ -42,8 +43,16 @@ function answerMessage(data: unknown, status: number): string {
   return `Server error ${status}`;
 }
 
-/** Turns an HTTP client failure into an `ApiError`; any other value is returned as it is. */
+function transferError(failure: TransferFailure): ApiError {
+  if (failure.kind === 'answer' && failure.status !== null) return new ApiError(answerMessage(failure.body, failure.status), failure.status);
+  if (failure.kind === 'unreachable') return new ApiError(UNREACHABLE);
+  if (failure.kind === 'timeout') return new ApiError(TOO_SLOW);
+  return new ApiError(`Network error: ${failure.message || failure.kind}`);
+}
+
+/** Turns an HTTP client failure (axios, or a device's file transfer) into an `ApiError`; any other value is returned as it is. */
 export function apiErrorFrom(error: unknown): unknown {
+  if (error instanceof TransferFailure) return transferError(error);
   if (!isAxiosError(error)) return error;
   const answer = error.response;
   if (answer) return new ApiError(answerMessage(answer.data, answer.status), answer.status);

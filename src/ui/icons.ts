@@ -72,3 +72,4 @@ export { default as library_music_outlined } from '@material-symbols/svg-400/rou
 export { default as queue_music_outlined } from '@material-symbols/svg-400/rounded/queue_music.svg?raw';
 export { default as settings_remote_outlined } from '@material-symbols/svg-400/rounded/settings_remote.svg?raw';
 export { default as star_outline_rounded } from '@material-symbols/svg-400/rounded/star.svg?raw';
+export { default as install_mobile_rounded } from '@material-symbols/svg-400/rounded/apk_install-fill.svg?raw';

@@ -6,6 +6,7 @@ import type { ServerSwitches } from '../http/deps';
 import type { Realtime } from '../realtime/hub';
 import type { Tvs } from '../realtime/tvs';
 import { has, integer, objectBody, oneOf, onlyKeys, text, type Fields } from '../validate';
+import { checkPackageName, parsePackageSpec, type Packages } from '../packages';
 import { parseVersionInfo, type VersionSource } from '../version';
 import type { Faults } from './faults';
 import type { RequestLog } from './requestLog';
@@ -18,6 +19,7 @@ export interface TestControlDeps {
   faults: Faults;
   log: RequestLog;
   version: VersionSource;
+  packages: Packages;
   switches: ServerSwitches;
   reset: () => Promise<void>;
 }
@@ -94,6 +96,11 @@ export function testControls(app: FastifyInstance, deps: TestControlDeps): void 
 
   app.delete('/version', () => {
     deps.version.setOverride(null);
+    return ok;
+  });
+
+  app.put<{ Params: { name: string } }>('/packages/:name', (request) => {
+    deps.packages.set(checkPackageName(request.params.name), parsePackageSpec(request.body));
     return ok;
   });
 

@@ -5,9 +5,9 @@ import { hostOf } from '../../server/hostOf';
 import { Icon } from '../../ui/Icon';
 import { tr } from '../../ui/tr';
 import { roleLabel } from './roleLabel';
-import { account_circle_rounded, logout_rounded, qr_code_scanner_rounded, translate_rounded } from '../../ui/icons';
+import { account_circle_rounded, logout_rounded, qr_code_scanner_rounded, system_update_rounded, translate_rounded } from '../../ui/icons';
 
-export type MenuChoice = 'pair' | 'lang' | 'logout';
+export type MenuChoice = 'pair' | 'lang' | 'update' | 'logout';
 
 interface HomeMenuProps {
   /** The element the menu opens at; null while closed. */
@@ -27,6 +27,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
   const entries: { value: MenuChoice; icon: string; text: string }[] = [
     { value: 'pair', icon: qr_code_scanner_rounded, text: tr(app, 'pair_tv') },
     { value: 'lang', icon: translate_rounded, text: `${tr(app, 'language')}: ${app.lang === 'my' ? 'English' : 'မြန်မာ'}` },
+    { value: 'update', icon: system_update_rounded, text: tr(app, 'check_updates') },
     { value: 'logout', icon: logout_rounded, text: tr(app, 'logout') },
   ];
 

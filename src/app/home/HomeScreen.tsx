@@ -5,6 +5,7 @@ import { useNavigator } from '../Navigator';
 import { Icon } from '../../ui/Icon';
 import { TitleMark } from '../../ui/TitleMark';
 import { tr } from '../../ui/tr';
+import { useUpdateContext } from '../../update/useUpdateContext';
 import { HomeMenu, type MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
 import { StatusPill } from './StatusPill';
@@ -19,6 +20,7 @@ export function HomeScreen() {
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
+  const updateContext = useUpdateContext();
 
   if (!app.user) return null;
 
@@ -26,6 +28,7 @@ export function HomeScreen() {
   const choose = (choice: MenuChoice) => {
     if (choice === 'pair') pair();
     else if (choice === 'lang') void app.runAction(() => app.setLanguage(app.lang === 'my' ? 'en' : 'my'));
+    else if (choice === 'update') void app.updates.check(updateContext, app.lang, true);
     else {
       navigator.popToFirst();
       void app.signOut();

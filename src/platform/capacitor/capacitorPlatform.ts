@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { capacitorPreferences } from './capacitorPreferences';
 import { capacitorSecureStore } from './capacitorSecureStore';
@@ -26,5 +27,6 @@ export function capacitorPlatform(): Platform {
     // The installed app's files are on the device.
     keepForOffline: () => {},
     qrCamera: { start: async (preview, handlers) => (await import('./capacitorQrCamera')).startNativeQrCamera(preview, handlers) },
+    files: lazyFiles(async () => (await import('./capacitorFiles')).capacitorFiles()),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppVersion, Platform, PreferenceStore } from '../Platform';
 import { MemoryQrCamera } from './MemoryQrCamera';
+import { MemoryFiles } from './MemoryFiles';
 import { MemorySecureStore } from './MemorySecureStore';
 
 /** An in-memory device for tests: preferences and secure entries in maps, a settable language, resume on demand, a camera the test drives. */
@@ -7,6 +8,7 @@ export class MemoryPlatform implements Platform {
   readonly values = new Map<string, string | string[]>();
   readonly secure = new MemorySecureStore();
   readonly qrCamera = new MemoryQrCamera();
+  readonly files = new MemoryFiles();
   language = 'en';
   version: AppVersion = { name: '0.0.0', build: '0' };
   /** How often the app asked to leave. */

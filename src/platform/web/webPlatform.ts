@@ -1,3 +1,4 @@
+import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -30,5 +31,6 @@ export function webPlatform(): Platform {
     exitApp: async () => {},
     keepForOffline: registerServiceWorker,
     qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
+    files: lazyFiles(async () => (await import('./webFiles')).webFiles()),
   };
 }
