@@ -12,6 +12,8 @@ const APP_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': 'every request to the karaoke server',
   'android.permission.CAMERA': "scanning the TV's QR code",
   'android.permission.REQUEST_INSTALL_PACKAGES': 'installing a downloaded update',
+  'android.permission.READ_EXTERNAL_STORAGE': 'downloading an update on Android 10 and older',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloading an update on Android 10 and older',
 };
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
