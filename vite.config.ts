@@ -5,8 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8')) as { version: string };
 
-// Ionic's component modules are marked side-effect free so that only the components we use are bundled.
+// Ionic's component modules and the icons' SVG texts are marked side-effect free, so that only the
+// components and icons a chunk uses are bundled into it.
 const ionicComponentModule = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//;
+const iconModule = /\.svg\?raw$/;
 
 const PAGE = '#0F1020';
 
@@ -56,7 +58,7 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        moduleSideEffects: (id: string) => !ionicComponentModule.test(id) && !iconModule.test(id),
         // A few of Ionic's React wrappers lack a pure mark; unused ones would otherwise pull in whole
         // components (the navigation stack among them).
         manualPureFunctions: ['createReactComponent', 'createInlineOverlayComponent', 'createForwardRef'],

@@ -103,7 +103,7 @@ describe('two phones in one room', () => {
     const removal = onApp(a, (app, id) => app.removeQueueItem(id), first);
     // The removing phone drops the entry at once, while the server has only had the unanswered event.
     await expect.poll(() => queueBadge(a)).toBe('1');
-    expect((await events('queue:remove', 'alice')).map((entry) => entry.payload)).toEqual([{ id: first }]);
+    await expect.poll(async () => (await events('queue:remove', 'alice')).map((entry) => entry.payload)).toEqual([{ id: first }]);
     expect((await server.log()).requests.filter((request) => request.method === 'DELETE')).toEqual([]);
     expect(await queueBadge(b)).toBe('2');
 
