@@ -3,6 +3,7 @@ import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
 import type { SavedSong } from '../model/SavedSong';
+import type { Song } from '../model/Song';
 import type { User } from '../model/User';
 import { AccountOperations } from '../account/AccountOperations';
 import { SessionStore } from '../account/SessionStore';
@@ -12,6 +13,8 @@ import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
+import { SavedSongs } from '../songs/SavedSongs';
+import { hasVipAccess } from '../songs/SongFilter';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -36,6 +39,7 @@ export class AppState extends ChangeNotifier {
   private readonly servers = new ServerOperations(this);
   private readonly account = new AccountOperations(this);
   private readonly queue = new QueueOperations(this);
+  private readonly savedSongs = new SavedSongs(this);
 
   ready = false;
   lang = 'en';
@@ -78,6 +82,11 @@ export class AppState extends ChangeNotifier {
 
   get signedIn(): boolean {
     return this.token !== null && this.user !== null;
+  }
+
+  /** VIP users and super admins also see the songs kept for VIP users. */
+  get hasVipAccess(): boolean {
+    return hasVipAccess(this.user);
   }
 
   async init(): Promise<void> {
@@ -159,17 +168,30 @@ export class AppState extends ChangeNotifier {
     return this.queue.refreshRoom();
   }
 
+  loadSaved(): Promise<void> {
+    return this.savedSongs.load();
+  }
+
+  toggleSaved(song: Song): Promise<boolean> {
+    return this.savedSongs.toggle(song);
+  }
+
+  removeSaved(entry: SavedSong): Promise<void> {
+    return this.savedSongs.remove(entry);
+  }
+
   async setLanguage(code: string): Promise<void> {
     this.lang = code;
     await this.prefs.saveLang(code);
     this.notify();
   }
 
-  /** Back in the foreground: make sure the link is up and the room current. */
+  /** Back in the foreground: make sure the link is up and the room and saved songs current. */
   onAppResumed(): void {
     if (!this.signedIn) return;
     this.socket.ensureConnected();
     void this.refreshRoom();
+    void this.loadSaved();
   }
 
   showNotice(text: string, error = false): void {
