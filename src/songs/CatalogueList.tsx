@@ -17,31 +17,23 @@ interface CatalogueListProps {
 }
 
 const COUNT_HEIGHT = 36;
-const ROW_HEIGHT = 96;
+const ROW_HEIGHT = 120;
 const FOOTER_HEIGHT = 72;
 
 /** The library as loaded so far: the count line, a card per song and the footer that loads on. */
 export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const count = list.songs.length;
-  const stalled = list.error !== null;
 
   useEffect(() => {
     if (!scroller) return;
-    const check = () => list.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
     list.attachScrollView(() => scroller.scrollTo({ top: 0 }));
-    scroller.addEventListener('scroll', check, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', check);
-      list.attachScrollView(null);
-    };
+    return () => list.attachScrollView(null);
   }, [list, scroller]);
 
-  // A list that ends within reach of the screen gets no scrolling to fetch its next page; it fetches it as
-  // it grows instead, unless the last load failed (its Retry does that).
-  useEffect(() => {
-    if (scroller && !stalled) list.onScrolled(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight);
-  }, [list, scroller, count, stalled]);
+  // Near the end of the list the next page is fetched. A list that ends within reach of the screen gets no
+  // scrolling, so its length changing counts too; a failed load changes no length and so is not retried.
+  const position = (offset: number, maxOffset: number) => list.onScrolled(offset, maxOffset);
 
   const text = (key: Parameters<typeof Strings.lookup>[1]) => Strings.lookup(lang, key);
   const renderItem = (index: number) => {
@@ -67,7 +59,7 @@ export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListPr
 
   return (
     <RefreshableContent onRefresh={() => list.refresh()} onScrollElement={setScroller}>
-      {scroller && <VirtualList scrollElement={scroller} count={count + 2} estimateSize={(index) => (index === 0 ? COUNT_HEIGHT : index <= count ? ROW_HEIGHT : FOOTER_HEIGHT)} renderItem={renderItem} />}
+      {scroller && <VirtualList scrollElement={scroller} count={count + 2} estimateSize={(index) => (index === 0 ? COUNT_HEIGHT : index <= count ? ROW_HEIGHT : FOOTER_HEIGHT)} renderItem={renderItem} onPosition={position} />}
     </RefreshableContent>
   );
 }

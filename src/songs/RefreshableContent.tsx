@@ -1,6 +1,7 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { useCallback, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from './refresher';
 
 interface RefreshableContentProps {
   /** Runs when the user pulls the content down; the pull indicator stays until it completes. */
