@@ -1,8 +1,9 @@
 // The Songs tab on a phone: searching by text and by chip with the clear button, paging on while the list
-// scrolls (with only the rows on screen in the document), a failing page that shows Retry and recovers, a first
-// page that fails and comes back by pulling down, adding and playing next from a card as a second phone sees it,
-// saving a song, finding it under "My Saved" by typing and removing it again, the VIP chip by role, and
-// screenshots of the list, an empty search, a failed load and the saved list in English and Myanmar.
+// scrolls (only the rows on screen in the document, the list kept across a visit to another tab), a failing
+// page that shows Retry and recovers, a first page that fails and comes back by pulling down, adding and playing
+// next from a card as a second phone sees it, saving a song, finding it under "My Saved" by typing and removing
+// it again, the VIP chip by role, and screenshots of the list, an empty search, a failed load and the saved list
+// in English and Myanmar.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server, type LoggedRequest } from './fixtures';
@@ -44,6 +45,11 @@ async function scrollList(page: Page, pixels: number): Promise<void> {
     scroller.scrollBy({ top: by });
   }, pixels);
 }
+
+const scrollOffset = (page: Page) =>
+  page.locator('.songs-tab ion-content').evaluate(async (content) => {
+    return (await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop;
+  });
 
 /** Scrolls down until the list has asked for that page. */
 async function scrollUntilPage(page: Page, wanted: number): Promise<void> {
@@ -108,6 +114,14 @@ describe('paging', () => {
     await scrollUntilPage(page, 3);
     await expect.poll(() => pagesAsked()).toEqual(['1:200', '2:200', '3:200']);
     expect(await rows(page).count()).toBeLessThan(30);
+
+    const scrolled = await scrollOffset(page);
+    const shown = await rowTexts(page);
+    await page.getByRole('tab', { name: 'Queue' }).click();
+    await page.getByRole('tab', { name: 'Songs' }).click();
+    expect(await scrollOffset(page)).toBe(scrolled);
+    expect(await rowTexts(page)).toEqual(shown);
+    expect(await pagesAsked()).toEqual(['1:200', '2:200', '3:200']);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -225,8 +239,9 @@ describe('screenshots of the Songs tab', () => {
 
     await clearButton(page).click();
     await countLine(page).waitFor();
-    for (const index of [0, 2, 3]) await rows(page).nth(index).locator('.action-icon-button').nth(2).click();
-    await expect.poll(() => page.locator('.song-row [title="' + (lang === 'my' ? 'ကျွန်ုပ်၏သီချင်းများမှ ဖယ်ရှားရန်' : 'Remove from My Songs') + '"]').count()).toBe(3);
+    const [save, unsave] = lang === 'my' ? ['ကျွန်ုပ်၏သီချင်းများတွင် သိမ်းရန်', 'ကျွန်ုပ်၏သီချင်းများမှ ဖယ်ရှားရန်'] : ['Save to My Songs', 'Remove from My Songs'];
+    for (const index of [0, 2, 3]) await rows(page).nth(index).getByRole('button', { name: save }).click();
+    await expect.poll(() => page.getByRole('button', { name: unsave }).count()).toBe(3);
     await button(page, lang === 'my' ? 'ကျွန်ုပ်သိမ်းထားသည်များ' : 'My Saved').click();
     await expect.poll(() => rows(page).count()).toBe(3);
     await screenshot(page, `songs-saved-${lang}`);

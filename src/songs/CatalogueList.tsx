@@ -48,7 +48,7 @@ export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListPr
           <IonSpinner name="circular" aria-label={text('tab_search')} />
         ) : (
           list.error !== null && (
-            <IonButton fill="clear" onClick={() => void list.loadMore()}>
+            <IonButton fill="clear" className="retry-button" onClick={() => void list.loadMore()}>
               {text('retry')}
             </IonButton>
           )
@@ -59,7 +59,15 @@ export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListPr
 
   return (
     <RefreshableContent onRefresh={() => list.refresh()} onScrollElement={setScroller}>
-      {scroller && <VirtualList scrollElement={scroller} count={count + 2} estimateSize={(index) => (index === 0 ? COUNT_HEIGHT : index <= count ? ROW_HEIGHT : FOOTER_HEIGHT)} renderItem={renderItem} onPosition={position} />}
+      {scroller && (
+        <VirtualList
+          scrollElement={scroller}
+          count={count + 2}
+          estimateSize={(index) => (index === 0 ? COUNT_HEIGHT : index <= count ? ROW_HEIGHT : FOOTER_HEIGHT)}
+          renderItem={renderItem}
+          onPosition={position}
+        />
+      )}
     </RefreshableContent>
   );
 }

@@ -17,7 +17,7 @@ export function EmptyState({ icon, message, action, retryLabel }: EmptyStateProp
       <div className="empty-state">
         <Icon svg={icon} size={56} color="var(--singra-text-2)" />
         <p>{message}</p>
-        <IonButton fill="clear" onClick={() => void action()}>
+        <IonButton fill="clear" className="retry-button" onClick={() => void action()}>
           {retryLabel}
         </IonButton>
       </div>

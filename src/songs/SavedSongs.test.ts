@@ -206,7 +206,8 @@ describe('song actions', () => {
     await vi.waitFor(() => expect(watch.notices).toEqual([{ text: 'Added to queue ✓', error: false }]));
     await app.setLanguage('my');
     savedActions(app).playNext(savedEntry);
-    await vi.waitFor(() => expect(watch.notices[1]).toEqual({ text: 'နောက်တစ်ပုဒ်အဖြစ် ဖွင့်မည် ✓', error: false }));
+    const playsNext = { text: 'နောက်တစ်ပုဒ်အဖြစ် ဖွင့်မည် ✓', error: false };
+    await vi.waitFor(() => expect(watch.notices[1]).toEqual(playsNext));
 
     expect(server.received.filter((r) => r.path === '/rooms/me/queue').map((r) => r.json)).toEqual([{ song_id: 7 }, { saved_id: 31 }]);
   });

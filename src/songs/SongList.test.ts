@@ -88,7 +88,11 @@ describe('the search request', () => {
     await list.loadMore();
     list.filter = 'english';
     await list.refresh();
-    expect(songRequests()).toEqual(['q=x&page=1&limit=50&source=youtube', 'q=x&page=2&limit=50&source=youtube', 'q=x&page=1&limit=50&language=English']);
+    expect(songRequests()).toEqual([
+      'q=x&page=1&limit=50&source=youtube',
+      'q=x&page=2&limit=50&source=youtube',
+      'q=x&page=1&limit=50&language=English',
+    ]);
   });
 });
 

@@ -57,6 +57,8 @@ function SavedBody({ app, list }: { app: AppState; list: SongList }) {
   const actions = useMemo(() => savedActions(app), [app]);
   const entries = useMemo(() => matchingSaved(app.saved, list.searchText), [app.saved, list.searchText]);
   const reload = () => app.loadSaved();
-  if (entries.length === 0) return <EmptyState icon={star_outline_rounded} message={tr(app, 'no_saved')} action={reload} retryLabel={tr(app, 'retry')} />;
+  if (entries.length === 0) {
+    return <EmptyState icon={star_outline_rounded} message={tr(app, 'no_saved')} action={reload} retryLabel={tr(app, 'retry')} />;
+  }
   return <SavedList entries={entries} lang={app.lang} actions={actions} onRefresh={reload} />;
 }

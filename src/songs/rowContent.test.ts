@@ -12,7 +12,12 @@ describe('catalogue rows', () => {
     ['Myanmar', { language: 'Myanmar' }, 'en', ['Myanmar']],
     ['Myanmar in Myanmar', { language: 'Myanmar' }, 'my', ['မြန်မာ']],
     ['any other language', { language: 'Korean' }, 'en', ['English']],
-    ['everything, in order', { language: 'English', source_type: 'youtube', visibility: 'vip_only', has_subtitles: true }, 'en', ['English', 'YouTube', 'VIP', 'Lyrics']],
+    [
+      'everything, in order',
+      { language: 'English', source_type: 'youtube', visibility: 'vip_only', has_subtitles: true },
+      'en',
+      ['English', 'YouTube', 'VIP', 'Lyrics'],
+    ],
   ])('with %s have the badges %j', (_case, fields, lang, texts) => {
     expect(badgeTexts(fields, lang)).toEqual(texts);
   });
