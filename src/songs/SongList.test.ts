@@ -264,8 +264,18 @@ describe('paging', () => {
 });
 
 describe('typing', () => {
-  it('searches once, for the whole text, after a pause of 350 ms', async () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  /** Lets `ms` pass on the clock, then waits for the requests the list has sent by then. */
+  async function sentAfter(ms: number, requests: string[]): Promise<void> {
+    vi.advanceTimersByTime(ms);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(songRequests()).toEqual(requests));
+  }
+
+  it('searches once, for the whole text, after a pause of 350 ms', async () => {
     const notified = vi.fn();
     list.subscribe(notified);
     for (const text of ['m', 'mo', 'moo']) {
@@ -274,34 +284,25 @@ describe('typing', () => {
     }
     expect(notified).toHaveBeenCalledTimes(3);
     expect(server.received).toEqual([]);
-    vi.advanceTimersByTime(50);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(songRequests()).toEqual(['q=moo&page=1&limit=50']));
+    await sentAfter(50, ['q=moo&page=1&limit=50']);
   });
 
   it('searches at once on the keyboard’s search action, and not again after the pause', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     list.onSearchChanged('moon');
     list.onSearchSubmitted();
-    vi.advanceTimersByTime(1000);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(songRequests()).toEqual(['q=moon&page=1&limit=50']));
+    await sentAfter(1000, ['q=moon&page=1&limit=50']);
   });
 
   it('brings back the whole list 350 ms after clearing', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     list.onSearchChanged('moon');
     list.clearSearch();
     expect(list.searchText).toBe('');
     vi.advanceTimersByTime(349);
     expect(server.received).toEqual([]);
-    vi.advanceTimersByTime(1);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(songRequests()).toEqual(['page=1&limit=50']));
+    await sentAfter(1, ['page=1&limit=50']);
   });
 
   it('cancels a pending search when the list goes', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     list.onSearchChanged('moon');
     list.dispose();
     expect(vi.getTimerCount()).toBe(0);
