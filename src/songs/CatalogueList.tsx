@@ -45,7 +45,7 @@ export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListPr
     return (
       <div className="songs-footer">
         {list.loading ? (
-          <IonSpinner name="circular" aria-label={text('tab_search')} />
+          <IonSpinner name="circular" />
         ) : (
           list.error !== null && (
             <IonButton fill="clear" className="retry-button" onClick={() => void list.loadMore()}>

@@ -46,7 +46,7 @@ function CatalogueBody({ app, list }: { app: AppState; list: SongList }) {
   if (list.loading || list.page === 0) {
     return (
       <div className="songs-progress">
-        <IonSpinner name="circular" aria-label={tr(app, 'tab_search')} />
+        <IonSpinner name="circular" />
       </div>
     );
   }
