@@ -70,6 +70,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Page> {
       sessionStorage.setItem('singra_e2e_seeded', '1');
     }
   }, options.storage ?? {});
+  await answerThumbnails(context);
   return openPage(context, `${options.origin ?? appUrl}${options.path ?? '/'}`);
 }
 
@@ -200,3 +201,11 @@ export async function appServer(): Promise<AppServer> {
 export const packages = {
   make: (name: string, spec: { size: number; rate?: number; cut_after?: number }) => control('PUT', `/packages/${name}`, spec),
 };
+
+// The YouTube image host cannot be reached from the test machine, and every failed image load would count as a
+// console error: the phones get a small picture for each thumbnail instead.
+const thumbnail = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#2f6f62"/><circle cx="160" cy="90" r="36" fill="#e8f5f1"/></svg>';
+
+async function answerThumbnails(context: BrowserContext): Promise<void> {
+  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: thumbnail }));
+}

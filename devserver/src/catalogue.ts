@@ -30,6 +30,10 @@ const myanmar = {
 
 const otherWords = ['Sarang', 'Haru', 'Kimi', 'Yume', 'Sakura', 'Bintang', 'Cinta', 'Rindu', 'Hana', 'Sora', 'Tari', 'Nami'];
 
+// Public videos whose thumbnails exist, so that some tiles show a picture wherever the image host is
+// reachable; the made-up ids of the other YouTube songs have none and keep their gradient tiles.
+const videosWithThumbnails = ['dQw4w9WgXcQ', '9bZkp7q19f0', 'kJQP7kiw5Fk', 'JGwWNGJdvx8', 'OPf0YbXqDm0', 'fJ9rUzIMcZQ'];
+
 const youtubeIdAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789_-';
 
 type Random = () => number;
@@ -89,6 +93,8 @@ function entry(index: number, random: Random) {
   const language = languageSlot < 5 ? 'Myanmar' : languageSlot < 9 ? 'English' : 'Other';
   const isYoutube = [2, 5, 8].includes(index % 7);
   const isVip = index % 4 === 1;
+  // Some songs have no code: their tiles show a note or the YouTube mark instead.
+  const hasCode = index % 9 !== 7;
   const title =
     language === 'Myanmar'
       ? myanmarTitle(random)
@@ -105,15 +111,17 @@ function entry(index: number, random: Random) {
   const volume = `Vol. ${1 + Math.floor(random() * 9)}`;
   const albumName = language === 'Myanmar' ? `${pick(random, myanmar.nouns)} ${volume}` : `${pick(random, english.adjectives)} Hits`;
   const album = albumRoll < 0.2 ? '' : albumRoll < 0.6 ? albumName : volume;
+  const madeUpVideo = isYoutube ? youtubeId(random) : null;
+  const video = isYoutube && index % 3 === 0 ? videosWithThumbnails[index % videosWithThumbnails.length] : madeUpVideo;
   const song: NewSong = {
-    song_code: String(firstCode + index),
+    song_code: hasCode ? String(firstCode + index) : '',
     song_name: title,
     singer_name: singer,
     album_name: album,
     language,
     source_type: isYoutube ? 'youtube' : 'local',
     visibility: isVip ? 'vip_only' : 'public_shared',
-    youtube_karaoke_id: isYoutube ? youtubeId(random) : null,
+    youtube_karaoke_id: video,
     youtube_vocal_id: isYoutube && random() < 0.6 ? youtubeId(random) : null,
     has_subtitles: random() < 0.6,
   };

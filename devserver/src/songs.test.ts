@@ -140,10 +140,15 @@ describe('song search', () => {
 });
 
 describe('demo catalogue', () => {
-  it('is the same on every run, with unique codes and every kind of song', () => {
+  it('is the same on every run, with unique codes where given and every kind of song', () => {
     const songs = generateCatalogue(60);
     expect(generateCatalogue(60)).toEqual(songs);
-    expect(new Set(songs.map((song) => song.song_code)).size).toBe(60);
+    const codes = songs.map((song) => song.song_code).filter((code) => code !== '');
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const source of ['local', 'youtube']) {
+      expect(songs.some((song) => song.source_type === source && song.song_code === '')).toBe(true);
+      expect(songs.some((song) => song.source_type === source && song.song_code !== '')).toBe(true);
+    }
     for (const language of ['Myanmar', 'English', 'Other']) expect(songs.some((song) => song.language === language)).toBe(true);
     for (const visibility of ['vip_only', 'public_shared']) {
       for (const source of ['local', 'youtube']) {

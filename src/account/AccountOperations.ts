@@ -38,6 +38,7 @@ export class AccountOperations {
   startSession(refreshMe: boolean): void {
     const { app } = this;
     if (app.serverUrl && app.token) app.socket.connect(app.serverUrl, app.token);
+    void app.loadSaved();
     void app.refreshRoom();
     if (refreshMe) void this.refreshUser();
     app.claimPendingPairCode();

@@ -150,6 +150,7 @@ describe('init', () => {
     answers['/auth/me'] = [200, { user: refreshed }];
     const request = vi.spyOn(app.api, 'request');
     const roomLoad = vi.spyOn(app, 'refreshRoom');
+    const savedLoad = vi.spyOn(app, 'loadSaved');
 
     await app.init();
 
@@ -162,7 +163,8 @@ describe('init', () => {
     const me = server.received.find((r) => r.path === '/auth/me');
     expect(me).toMatchObject({ method: 'GET', headers: { authorization: `Bearer ${STORED_TOKEN}` } });
     await roomLoad.mock.results[0]?.value;
-    expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(['/auth/me', '/rooms/me']);
+    await savedLoad.mock.results[0]?.value;
+    expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(['/auth/me', '/me/saved', '/rooms/me']);
   });
 
   it.each([500, 401])('keeps the stored user when the refresh answers %i', async (status) => {

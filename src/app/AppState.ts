@@ -3,6 +3,7 @@ import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
 import type { SavedSong } from '../model/SavedSong';
+import type { Song } from '../model/Song';
 import type { User } from '../model/User';
 import { AccountOperations } from '../account/AccountOperations';
 import { SessionStore } from '../account/SessionStore';
@@ -14,6 +15,8 @@ import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
 import { PairingOperations } from '../pairing/PairingOperations';
 import { UpdateService } from '../update/UpdateService';
+import { SavedSongs } from '../songs/SavedSongs';
+import { hasVipAccess } from '../songs/SongFilter';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -40,6 +43,7 @@ export class AppState extends ChangeNotifier {
   private readonly account = new AccountOperations(this);
   private readonly queue = new QueueOperations(this);
   private readonly pairing = new PairingOperations(this);
+  private readonly savedSongs = new SavedSongs(this);
 
   ready = false;
   lang = 'en';
@@ -84,6 +88,11 @@ export class AppState extends ChangeNotifier {
 
   get signedIn(): boolean {
     return this.token !== null && this.user !== null;
+  }
+
+  /** VIP users and super admins also see the songs kept for VIP users. */
+  get hasVipAccess(): boolean {
+    return hasVipAccess(this.user);
   }
 
   async init(): Promise<void> {
@@ -179,17 +188,30 @@ export class AppState extends ChangeNotifier {
     this.pairing.claimPending();
   }
 
+  loadSaved(): Promise<void> {
+    return this.savedSongs.load();
+  }
+
+  toggleSaved(song: Song): Promise<boolean> {
+    return this.savedSongs.toggle(song);
+  }
+
+  removeSaved(entry: SavedSong): Promise<void> {
+    return this.savedSongs.remove(entry);
+  }
+
   async setLanguage(code: string): Promise<void> {
     this.lang = code;
     await this.prefs.saveLang(code);
     this.notify();
   }
 
-  /** Back in the foreground: make sure the link is up and the room current. */
+  /** Back in the foreground: make sure the link is up and the room and saved songs current. */
   onAppResumed(): void {
     if (!this.signedIn) return;
     this.socket.ensureConnected();
     void this.refreshRoom();
+    void this.loadSaved();
   }
 
   showNotice(text: string, error = false): void {

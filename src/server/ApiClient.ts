@@ -1,8 +1,10 @@
 import axios, { isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
-import { isJsonObject, toBool, toMap, toStr } from '../model/coerce';
+import { isJsonObject, toBool, toInt, toMap, toStr } from '../model/coerce';
 import type { JsonMap } from '../model/coerce';
-import { JsonFormatError } from '../model/FormatError';
+import { JsonFormatError, recordList } from '../model/FormatError';
+import { SavedSong } from '../model/SavedSong';
+import { SongPage } from '../model/SongPage';
 import { User } from '../model/User';
 import type { DeviceFiles } from '../platform/DeviceFiles';
 import { apiErrorFrom } from './ApiError';
@@ -44,6 +46,7 @@ const API_PREFIX = '/api/v1';
 // The WebView's XHR cannot tell connecting from waiting, so one limit covers the whole exchange; a
 // separate, shorter connect limit would also cut off a slow answer on a connection that is already up.
 const REQUEST_TIMEOUT_MS = 25_000;
+const SONG_PAGE_SIZE = 50;
 const JSON_LABEL = /[/+]json\s*(;|$)/i;
 const DOWNLOAD_CONNECT_TIMEOUT_MS = 12_000;
 const DOWNLOAD_RECEIVE_TIMEOUT_MS = 10 * 60_000;
@@ -164,6 +167,31 @@ export class ApiClient {
     await this.files.download({ ...request, signal: cancel, onProgress }).catch((error: unknown) => {
       throw apiErrorFrom(error);
     });
+  }
+
+  /** One page of the song library, counted from 1; a blank query searches for everything. */
+  async searchSongs(language: string | null, page: number, query: string, source: string | null): Promise<SongPage> {
+    const params: QueryParams = {};
+    const q = query.trim();
+    if (q !== '') params.q = q;
+    params.page = page;
+    params.limit = SONG_PAGE_SIZE;
+    if (source !== null) params.source = source;
+    if (language !== null) params.language = language;
+    return SongPage.fromJson(await this.request('GET', '/songs', params));
+  }
+
+  async listSaved(): Promise<SavedSong[]> {
+    return recordList(await this.request('GET', '/me/saved'), 'items', SavedSong.fromJson);
+  }
+
+  /** Saves a library song to the user's list and gives the new entry's id. */
+  async saveSong(songId: number): Promise<number> {
+    return toInt((await this.request('POST', '/me/saved', null, { song_id: songId })).id);
+  }
+
+  async deleteSaved(id: number): Promise<void> {
+    await this.request('DELETE', `/me/saved/${id}`);
   }
 
   // The token is read per request so that one prepared after sign-out goes without it.

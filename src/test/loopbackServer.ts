@@ -21,8 +21,8 @@ export interface Received {
 /** A text body goes out as it stands, anything else as JSON; the content type defaults to JSON. */
 export type Answer = [status: number, body: unknown, contentType?: string];
 
-/** Chooses the answer to a request; null leaves it unanswered. */
-export type Reply = (request: Received) => Answer | null;
+/** Chooses the answer to a request, at once or later; null leaves it unanswered. */
+export type Reply = (request: Received) => Answer | null | Promise<Answer | null>;
 
 export interface LoopbackServer {
   readonly url: string;
@@ -56,11 +56,12 @@ export async function startLoopbackServer(reply: Reply = () => [200, {}]): Promi
         json: raw === '' ? null : (JSON.parse(raw) as unknown),
       };
       server.received.push(request);
-      const answer = server.reply(request);
-      if (answer === null) return;
-      const [status, body, contentType = 'application/json'] = answer;
-      res.writeHead(status, { 'Content-Type': contentType });
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+      void Promise.resolve(server.reply(request)).then((answer) => {
+        if (answer === null) return;
+        const [status, body, contentType = 'application/json'] = answer;
+        res.writeHead(status, { 'Content-Type': contentType });
+        res.end(typeof body === 'string' ? body : JSON.stringify(body));
+      });
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { Icon } from '../../ui/Icon';
+import { SongsTab } from '../../songs/SongsTab';
 import { TitleMark } from '../../ui/TitleMark';
 import { tr } from '../../ui/tr';
 import { useUpdateContext } from '../../update/useUpdateContext';
@@ -36,7 +37,7 @@ export function HomeScreen() {
   };
 
   const tabs: ReactNode[] = [
-    <TabPlaceholder key="songs" text={tr(app, 'tab_search')} />,
+    <SongsTab key="songs" />,
     <TabPlaceholder key="queue" text={tr(app, 'tab_queue')} />,
     <TabPlaceholder key="remote" text={tr(app, 'tab_remote')} />,
   ];

@@ -1,0 +1,64 @@
+import { IonSpinner } from '@ionic/react';
+import { useMemo } from 'react';
+import { useAppState } from '../app/AppScope';
+import type { AppState } from '../app/AppState';
+import { tr } from '../ui/tr';
+import { cloud_off_rounded, search_off_rounded, star_outline_rounded } from '../ui/icons';
+import { CatalogueList } from './CatalogueList';
+import { EmptyState } from './EmptyState';
+import { FilterChips } from './FilterChips';
+import { matchingSaved } from './rowContent';
+import { SavedList } from './SavedList';
+import { SearchField } from './SearchField';
+import { catalogueActions, savedActions } from './songActions';
+import type { SongList } from './SongList';
+import { useSongList } from './useSongList';
+import './SongsTab.css';
+
+/** The first tab of the home screen: search, filter chips and the song library or the saved songs. */
+export function SongsTab() {
+  const app = useAppState();
+  const list = useSongList(app);
+  list.dropVipWithoutAccess();
+  return (
+    <div className="songs-tab">
+      <div className="songs-search">
+        <SearchField
+          text={list.searchText}
+          hint={tr(app, 'search_hint')}
+          onChange={(text) => list.onSearchChanged(text)}
+          onSubmit={() => list.onSearchSubmitted()}
+          onClear={() => list.clearSearch()}
+        />
+      </div>
+      <FilterChips selected={list.filter} vipAccess={app.hasVipAccess} lang={app.lang} onSelect={(filter) => list.selectFilter(filter)} />
+      <div className="songs-body">{list.filter === 'saved' ? <SavedBody app={app} list={list} /> : <CatalogueBody app={app} list={list} />}</div>
+    </div>
+  );
+}
+
+function CatalogueBody({ app, list }: { app: AppState; list: SongList }) {
+  const actions = useMemo(() => catalogueActions(app), [app]);
+  const refresh = () => list.refresh();
+  if (list.songs.length > 0) return <CatalogueList list={list} savedIds={app.savedIds} lang={app.lang} actions={actions} />;
+  if (list.error !== null) return <EmptyState icon={cloud_off_rounded} message={list.error} action={refresh} retryLabel={tr(app, 'retry')} />;
+  // Before the first answer the list is as good as loading: the first load starts only after the first frame.
+  if (list.loading || list.page === 0) {
+    return (
+      <div className="songs-progress">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return <EmptyState icon={search_off_rounded} message={tr(app, 'no_songs')} action={refresh} retryLabel={tr(app, 'retry')} />;
+}
+
+function SavedBody({ app, list }: { app: AppState; list: SongList }) {
+  const actions = useMemo(() => savedActions(app), [app]);
+  const entries = useMemo(() => matchingSaved(app.saved, list.searchText), [app.saved, list.searchText]);
+  const reload = () => app.loadSaved();
+  if (entries.length === 0) {
+    return <EmptyState icon={star_outline_rounded} message={tr(app, 'no_saved')} action={reload} retryLabel={tr(app, 'retry')} />;
+  }
+  return <SavedList entries={entries} lang={app.lang} actions={actions} onRefresh={reload} />;
+}
