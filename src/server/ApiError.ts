@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { toMap, toStr } from '../model/coerce';
 
 /** A failure of server access, worded for the user; `status` is set only when the server answered. */
@@ -42,9 +42,17 @@ function answerMessage(data: unknown, status: number): string {
   return `Server error ${status}`;
 }
 
+/**
+ * A failure reported by the HTTP client. The library's own check is this one line; asking it here would put the
+ * whole library into the first page.
+ */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** Turns an HTTP client failure into an `ApiError`; any other value is returned as it is. */
 export function apiErrorFrom(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
+  if (!isHttpFailure(error)) return error;
   const answer = error.response;
   if (answer) return new ApiError(answerMessage(answer.data, answer.status), answer.status);
   const code = error.code ?? '';
