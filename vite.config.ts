@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { languageSwitchFont } from './build/languageSwitchFont.ts';
 import { splitIonicReact } from './build/splitIonicReact.ts';
 
 const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8')) as { version: string };
@@ -9,7 +10,16 @@ const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8
 const ionicComponentModule = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//;
 
 export default defineConfig({
-  plugins: [react(), splitIonicReact()],
+  plugins: [
+    react(),
+    splitIonicReact(),
+    languageSwitchFont({
+      family: 'NotoSansMyanmarSwitch',
+      font: '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-600-normal.woff2',
+      weight: 600,
+      text: 'မြန်မာ',
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -1,14 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/fonts.css';
+import 'virtual:language-switch-font.css';
 import './ui/theme.css';
-import { App } from './app/App';
-import { AppScope } from './app/AppScope';
 import { AppState } from './app/AppState';
+import { showApp } from './app/showApp';
 import { defaultServer } from './server/defaultServer';
 import { createPlatform } from './platform';
 
@@ -18,13 +17,11 @@ if (testMode) document.documentElement.classList.add('no-animations');
 
 const platform = createPlatform();
 platform.lockPortrait().catch(() => {});
-const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER) });
+let firstFrameDrawn = () => {};
+const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER), firstFrame });
 void app.init();
 // Browser tests drive operations that have no control on screen yet through the live state.
 if (testMode) window.__singraApp = app;
 
-createRoot(document.getElementById('root')!).render(
-  <AppScope state={app}>
-    <App />
-  </AppScope>,
-);
+void showApp(app, document.getElementById('root')!).then(firstFrameDrawn);

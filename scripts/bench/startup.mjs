@@ -48,7 +48,7 @@ createRoot(document.getElementById('root')!).render(
 `;
 
 /** Builds the floor page with the app's own build settings and serves it; gives its address and a stop. */
-async function serveFloor() {
+export async function serveFloor() {
   const dir = mkdtempSync(join(tmpdir(), 'singra-floor-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(join(dir, 'index.html'), floorHtml);
@@ -82,8 +82,9 @@ async function serveFloor() {
   };
 }
 
-// Runs in the page from its first script on: at every frame, looks for the target and keeps the time of the first
-// frame that shows it hydrated, laid out and fully opaque (a cross-fade still running does not count).
+// Runs in the page from its first script on: at every frame, looks for the target; the first frame that shows it
+// hydrated, laid out and fully opaque (a cross-fade still running does not count) is timed once it has been
+// painted, by the first task after it.
 function watchForTarget(target) {
   const shown = (element) => {
     if (!element.checkVisibility({ visibilityProperty: true })) return false;
@@ -99,7 +100,7 @@ function watchForTarget(target) {
       (element) => element.textContent.trim() === target.text && (!target.hydrated || element.classList.contains('hydrated')) && shown(element),
     );
   const check = () => {
-    if (found()) window.__shownAt = performance.now();
+    if (found()) setTimeout(() => (window.__shownAt = performance.now()));
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

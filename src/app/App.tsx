@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAppState } from './AppScope';
 import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
@@ -8,13 +8,11 @@ import { SplashScreen } from './SplashScreen';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import type { AppState } from './AppState';
+import { HomeScreen } from './pages';
 
-// Only the page of a fresh install is in the first download; the signed-in home arrives on demand.
-const HomeScreen = lazy(() => import('./home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+export type PageKind = 'splash' | 'server' | 'signin' | 'home';
 
-type PageKind = 'splash' | 'server' | 'signin' | 'home';
-
-function pageKind(app: AppState): PageKind {
+export function pageKind(app: AppState): PageKind {
   if (!app.ready) return 'splash';
   if (!app.serverUrl) return 'server';
   if (!app.signedIn) return 'signin';
