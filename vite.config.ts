@@ -6,8 +6,10 @@ import { splitIonicReact } from './build/splitIonicReact.ts';
 
 const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8')) as { version: string };
 
-// Ionic's component modules are marked side-effect free so that only the components we use are bundled.
-const ionicComponentModule = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//;
+// Modules marked side-effect free, so that only what is used is bundled, and with the pages that use it: Ionic's
+// component modules, and the icon table with its SVG texts (a module with effects would keep every icon any page
+// uses in the first download, where the table is first imported).
+const sideEffectFree = [/node_modules\/(@ionic\/core\/components|ionicons\/components)\//, /\/src\/ui\/icons\.ts$/, /\.svg\?raw$/];
 
 export default defineConfig({
   plugins: [
@@ -25,9 +27,11 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         // A few of Ionic's React wrappers lack a pure mark; unused ones would otherwise pull in whole
         // components (the navigation stack among them).
         manualPureFunctions: ['createReactComponent', 'createInlineOverlayComponent', 'createForwardRef'],

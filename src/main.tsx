@@ -15,13 +15,13 @@ const testMode = window.__SINGRA_TEST__ === true;
 setupIonicReact({ mode: 'md', animated: !testMode });
 if (testMode) document.documentElement.classList.add('no-animations');
 
-const platform = createPlatform();
-platform.lockPortrait().catch(() => {});
-let firstFrameDrawn = () => {};
-const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER), firstFrame });
-void app.init();
-// Browser tests drive operations that have no control on screen yet through the live state.
-if (testMode) window.__singraApp = app;
-
-void showApp(app, document.getElementById('root')!).then(firstFrameDrawn);
+void createPlatform().then((platform) => {
+  platform.lockPortrait().catch(() => {});
+  let firstFrameDrawn = () => {};
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER), firstFrame });
+  void app.init();
+  // Browser tests drive operations that have no control on screen yet through the live state.
+  if (testMode) window.__singraApp = app;
+  void showApp(app, document.getElementById('root')!).then(firstFrameDrawn);
+});
