@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { compileHints } from './build/compileHints.ts';
 import { languageSwitchFont } from './build/languageSwitchFont.ts';
 import { splitIonicReact } from './build/splitIonicReact.ts';
 
@@ -21,6 +22,7 @@ export default defineConfig({
       weight: 600,
       text: 'မြန်မာ',
     }),
+    compileHints(['/src/app/home/HomeScreen.tsx']),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
