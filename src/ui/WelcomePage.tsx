@@ -1,10 +1,12 @@
-import { IonContent } from '@ionic/react';
 import type { FormEvent, ReactNode } from 'react';
 import { LanguageToggle } from './LanguageToggle';
 import { TitleMark } from './TitleMark';
 import './forms.css';
 
-/** The pages a signed-out user sees: the language switch, the app's mark, then one form. */
+/**
+ * The pages a signed-out user sees: the language switch, the app's mark, then one form, in a plain scrolling box
+ * (the toolkit's content element and its helpers would add some 20 KB to a fresh install's first download).
+ */
 export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; children: ReactNode }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -12,7 +14,7 @@ export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; chil
   };
   return (
     <div className="ion-page">
-      <IonContent className="form-page">
+      <div className="welcome-scroll">
         <form className="form-column" onSubmit={submit} noValidate>
           <div className="form-row-end">
             <LanguageToggle />
@@ -22,7 +24,7 @@ export function WelcomePage({ onSubmit, children }: { onSubmit: () => void; chil
           </div>
           {children}
         </form>
-      </IonContent>
+      </div>
     </div>
   );
 }
