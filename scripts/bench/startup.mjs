@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { freePort, root } from '../benchHarness.mjs';
 
 export const title = 'Start-up at 4× CPU slow-down, beside the floor page';
-const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
+const RUNS = Number(process.env.STARTUP_RUNS ?? 9);
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.3;
 const vite = join(root, 'node_modules/.bin/vite');
@@ -160,10 +160,15 @@ export default async function startup({ appUrl, control, phoneContext }) {
       floor: () => fresh(floor.url, targets.connect),
     };
     const times = { returning: [], fresh: [], floor: [] };
-    // One warm-up round fills the caches of the build and the browser; then the three take turns.
+    const names = Object.keys(measures);
+    // One warm-up round fills the caches of the build and the browser; then the three take turns, each round
+    // starting with the next one, so that none always follows the same other.
     for (const measure of Object.values(measures)) await measure();
     for (let run = 0; run < RUNS; run++) {
-      for (const [name, measure] of Object.entries(measures)) times[name].push(await measure());
+      for (let turn = 0; turn < names.length; turn++) {
+        const name = names[(run + turn) % names.length];
+        times[name].push(await measures[name]());
+      }
     }
 
     const floorMedian = median(times.floor);
