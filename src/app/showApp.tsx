@@ -10,7 +10,7 @@ const SPLASH_AFTER_MS = 1000;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Settles after the next frame has been painted. */
-export const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function untilReady(app: AppState): Promise<void> {
   return new Promise((resolve) => {

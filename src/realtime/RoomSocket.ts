@@ -76,11 +76,6 @@ export class RoomSocket {
     return this.client?.connected ?? false;
   }
 
-  /** Loads the client library ahead of the first link. */
-  static preload(): void {
-    void loadClient().catch(() => {});
-  }
-
   /** Opens the link in the background; the same address and token keep the present client. */
   connect(serverUrl: string, token: string): void {
     if ((this.client || this.opening) && serverUrl === this.serverUrl && token === this.token) {
