@@ -2,13 +2,16 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './build/compileHints.ts';
+import { languageSwitchFont } from './build/languageSwitchFont.ts';
+import { splitIonicReact } from './build/splitIonicReact.ts';
 
 const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8')) as { version: string };
 
-// Ionic's component modules and the icons' SVG texts are marked side-effect free, so that only the
-// components and icons a chunk uses are bundled into it.
-const ionicComponentModule = /node_modules\/(@ionic\/core\/components|ionicons\/components)\//;
-const iconModule = /\.svg\?raw$/;
+// Modules marked side-effect free, so that only what is used is bundled, and with the pages that use it: Ionic's
+// component modules, and the icon table with its SVG texts (a module with effects would keep every icon any page
+// uses in the first download, where the table is first imported).
+const sideEffectFree = [/node_modules\/(@ionic\/core\/components|ionicons\/components)\//, /\/src\/ui\/icons\.ts$/, /\.svg\?raw$/];
 
 const PAGE = '#0F1020';
 
@@ -50,15 +53,28 @@ const webApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), webApp],
+  plugins: [
+    react(),
+    splitIonicReact(),
+    languageSwitchFont({
+      family: 'NotoSansMyanmarSwitch',
+      font: '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-600-normal.woff2',
+      weight: 600,
+      text: 'မြန်မာ',
+    }),
+    compileHints(['/src/app/home/HomeScreen.tsx']),
+    webApp,
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
   build: {
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id) && !iconModule.test(id),
+        moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         // A few of Ionic's React wrappers lack a pure mark; unused ones would otherwise pull in whole
         // components (the navigation stack among them).
         manualPureFunctions: ['createReactComponent', 'createInlineOverlayComponent', 'createForwardRef'],

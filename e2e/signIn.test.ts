@@ -24,7 +24,7 @@ const button = (scope: Page | Locator, name: string) => scope.getByRole('button'
 const registrationForm = (page: Page, submit = 'Create account') => page.locator('form').filter({ has: button(page, submit) });
 /** The language switch of the server and sign-in pages. */
 const chooseLanguage = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Language' }).locator('ion-segment-button').filter({ hasText: name }).click();
+  page.getByRole('tablist', { name: 'Language' }).getByRole('tab', { name, exact: true }).click();
 
 async function homeShows(page: Page): Promise<void> {
   for (const tab of ['Songs', 'Queue', 'Remote']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();

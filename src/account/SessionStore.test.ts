@@ -77,6 +77,15 @@ describe('SessionStore.restore', () => {
     expect(store.calls).toEqual(['get singra_token', 'get singra_user_json']);
   });
 
+  it('asks for the token and the user at once rather than one after the other', async () => {
+    const store = await storedSession();
+
+    const restoring = new SessionStore(store).restore();
+
+    expect(store.calls).toEqual(['get singra_token', 'get singra_user_json']);
+    expect(await restoring).toEqual({ token: 'tok-123', user });
+  });
+
   it.each([
     ['nothing is stored', {}, { token: null, user: null }],
     ['only a token is stored', { singra_token: 'tok-123' }, { token: 'tok-123', user: null }],

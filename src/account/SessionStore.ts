@@ -30,8 +30,7 @@ export class SessionStore {
   /** A session that cannot be read back is deleted, so the app starts signed out instead of failing. */
   async restore(): Promise<StoredSession> {
     try {
-      const token = await this.store.get(TOKEN);
-      const json = await this.store.get(USER_JSON);
+      const [token, json] = await Promise.all([this.store.get(TOKEN), this.store.get(USER_JSON)]);
       return { token, user: json === null ? null : User.fromJson(toMap(JSON.parse(json))) };
     } catch {
       await this.clear();

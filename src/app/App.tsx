@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { AppLifecycle } from './AppLifecycle';
 import { useAppState } from './AppScope';
 import { CrossFade } from './CrossFade';
@@ -10,13 +10,11 @@ import { useBackButton } from './useBackButton';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import type { AppState } from './AppState';
+import { HomeScreen } from './pages';
 
-// Only the page of a fresh install is in the first download; the signed-in home arrives on demand.
-const HomeScreen = lazy(() => import('./home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+export type PageKind = 'splash' | 'server' | 'signin' | 'home';
 
-type PageKind = 'splash' | 'server' | 'signin' | 'home';
-
-function pageKind(app: AppState): PageKind {
+export function pageKind(app: AppState): PageKind {
   if (!app.ready) return 'splash';
   if (!app.serverUrl) return 'server';
   if (!app.signedIn) return 'signin';

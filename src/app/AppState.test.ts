@@ -167,6 +167,30 @@ describe('init', () => {
     expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(['/auth/me', '/me/saved', '/rooms/me']);
   });
 
+  it.each([
+    ['a restored session', true, ['/auth/me', '/me/saved', '/rooms/me']],
+    ['a saved server without a session', false, ['/config']],
+  ])('starts the work that follows the restore of %s only once the first page has been drawn', async (_case, session, paths) => {
+    if (session) storeSession();
+    else platform.values.set('singra_server_url', server.url);
+    let drawn = () => {};
+    app = new AppState(platform, { defaultServer: 'https://karaoke.example.test', firstFrame: new Promise((resolve) => (drawn = resolve)) });
+    const request = vi.spyOn(app.api, 'request');
+    const connect = vi.spyOn(app.socket, 'connect');
+
+    const starting = app.init();
+    await vi.waitFor(() => expect(app.ready).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(app.signedIn).toBe(session);
+    expect(request).not.toHaveBeenCalled();
+    expect(connect).not.toHaveBeenCalled();
+    drawn();
+    await starting;
+    expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(paths);
+    expect(connect).toHaveBeenCalledTimes(session ? 1 : 0);
+  });
+
   it.each([500, 401])('keeps the stored user when the refresh answers %i', async (status) => {
     storeSession();
     answers['/auth/me'] = [status, { message: 'nope' }];

@@ -26,6 +26,11 @@ export interface AppConfig {
   readonly defaultServer: string;
   /** Timings of the realtime link; the app keeps the defaults, tests shorten them. */
   readonly socket?: RoomSocketOptions;
+  /**
+   * Settles once the first page has been drawn. The background work that follows the restore (the session's link
+   * and loads, or the configuration) waits for it, so that it does not hold up that frame.
+   */
+  readonly firstFrame?: Promise<void>;
 }
 
 /**
@@ -109,6 +114,7 @@ export class AppState extends ChangeNotifier {
     }
     this.ready = true;
     this.notify();
+    await this.config.firstFrame;
     if (this.signedIn) this.startSession(true);
     else if (this.serverUrl) void this.refreshConfig();
   }

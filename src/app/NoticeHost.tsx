@@ -1,7 +1,8 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useAppStateReader } from './AppScope';
 import type { Notice } from './Messenger';
+
+const IonToast = lazy(() => import('./NoticeToast'));
 
 const NORMAL_MS = 1800;
 const ERROR_MS = 3500;
@@ -19,15 +20,17 @@ export function NoticeHost() {
   const notice = notices[0];
   if (!notice) return null;
   return (
-    <IonToast
-      key={notice.id}
-      isOpen
-      message={notice.text}
-      duration={notice.durationMs ?? (notice.error ? ERROR_MS : NORMAL_MS)}
-      position="bottom"
-      className={notice.error ? 'notice notice-error' : 'notice'}
-      role={notice.error ? 'alert' : 'status'}
-      onDidDismiss={() => setNotices((shown) => (shown[0]?.id === notice.id ? shown.slice(1) : shown))}
-    />
+    <Suspense>
+      <IonToast
+        key={notice.id}
+        isOpen
+        message={notice.text}
+        duration={notice.durationMs ?? (notice.error ? ERROR_MS : NORMAL_MS)}
+        position="bottom"
+        className={notice.error ? 'notice notice-error' : 'notice'}
+        role={notice.error ? 'alert' : 'status'}
+        onDidDismiss={() => setNotices((shown) => (shown[0]?.id === notice.id ? shown.slice(1) : shown))}
+      />
+    </Suspense>
   );
 }

@@ -162,6 +162,18 @@ describe('connecting', () => {
     expect(link.isConnected).toBe(false);
   });
 
+  it.each<[string, (link: RoomSocket) => void, string[], number]>([
+    ['a disconnect', (l) => l.disconnect(), ['offline', 'connecting', 'offline'], 0],
+    ['a connect with the same address and token', (l) => l.connect(server.url, 'tok-1'), ['offline', 'connecting', 'online'], 1],
+  ])('takes %s while the client is still loading as it would with the client there', async (_case, next, statuses, connections) => {
+    link.connect(server.url, 'tok-1');
+    next(link);
+
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(rec.statuses()).toEqual(statuses);
+    expect(server.connections).toHaveLength(connections);
+  });
+
   it('closes the link for good on disconnect and reports offline once', async () => {
     await joined();
     rec.clear();

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { io, Socket } from 'socket.io-client';
 import { toBool, toMap, type JsonMap } from '../model/coerce';
 import type { PlayerStatus } from '../model/PlayerStatus';
 import type { RoomSettings } from '../model/RoomSettings';
@@ -29,9 +29,15 @@ function failure(error: 'not_connected' | 'timeout'): JsonMap {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Only a signed-in user needs the realtime client, so it stays out of the first page and loads with the first link.
+const loadClient = () => import('socket.io-client');
+
 /** The app's one realtime link to the signed-in user's room. */
 export class RoomSocket {
   private client: Socket | null = null;
+  /** Counts the links asked for, so that a client library arriving after a newer connect or a disconnect is not used. */
+  private attempt = 0;
+  private opening = false;
   private serverUrl: string | null = null;
   private token: string | null = null;
   private inRoom = false;
@@ -58,7 +64,7 @@ export class RoomSocket {
 
   /** Opens the link in the background; the same address and token keep the present client. */
   connect(serverUrl: string, token: string): void {
-    if (this.client && serverUrl === this.serverUrl && token === this.token) {
+    if ((this.client || this.opening) && serverUrl === this.serverUrl && token === this.token) {
       this.ensureConnected();
       return;
     }
@@ -66,9 +72,24 @@ export class RoomSocket {
     this.serverUrl = serverUrl;
     this.token = token;
     this.callbacks.onStatus('connecting');
+    const attempt = this.attempt;
+    this.opening = true;
+    loadClient().then(
+      (library) => {
+        if (attempt === this.attempt) this.open(library.io, serverUrl, token);
+      },
+      () => {
+        if (attempt !== this.attempt) return;
+        this.opening = false;
+        this.callbacks.onStatus('offline');
+      },
+    );
+  }
 
+  private open(connectTo: typeof io, serverUrl: string, token: string): void {
+    this.opening = false;
     // The token goes only in the auth payload so that it never shows up in URLs or access logs.
-    const client = io(serverUrl, {
+    const client = connectTo(serverUrl, {
       path: '/socket.io/',
       transports: ['websocket', 'polling'],
       auth: { token },
@@ -101,6 +122,8 @@ export class RoomSocket {
 
   /** Closes the link until the next connect. */
   disconnect(): void {
+    this.attempt += 1;
+    this.opening = false;
     this.inRoom = false;
     const client = this.client;
     this.client = null;

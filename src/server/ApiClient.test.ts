@@ -86,7 +86,8 @@ describe('bearer token', () => {
   });
 
   it('does not replace an Authorization header the request already has', async () => {
-    await clientFor('tok-1').transport.get('/files/app.apk', { headers: { Authorization: 'Bearer other' } });
+    const transport = await clientFor('tok-1').transport();
+    await transport.get('/files/app.apk', { headers: { Authorization: 'Bearer other' } });
     expect(server.received[0].headers.authorization).toBe('Bearer other');
   });
 });

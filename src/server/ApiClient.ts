@@ -1,5 +1,4 @@
-import axios, { isAxiosError } from 'axios';
-import type { AxiosInstance, AxiosResponseHeaders, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponseHeaders, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject, toBool, toInt, toMap, toStr } from '../model/coerce';
 import type { JsonMap } from '../model/coerce';
 import { JsonFormatError, recordList } from '../model/FormatError';
@@ -7,7 +6,7 @@ import { SavedSong } from '../model/SavedSong';
 import { SongPage } from '../model/SongPage';
 import { User } from '../model/User';
 import type { DeviceFiles } from '../platform/DeviceFiles';
-import { apiErrorFrom } from './ApiError';
+import { apiErrorFrom, isHttpFailure } from './ApiError';
 import { mayCarryToken, resolveDownloadAddress } from './downloadAddress';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -62,30 +61,52 @@ function decodeAnswer(data: unknown, headers: AxiosResponseHeaders): unknown {
   }
 }
 
-/** The app's one way to the karaoke server's REST interface. */
+/**
+ * The app's one way to the karaoke server's REST interface. The HTTP library is not part of the first page:
+ * it loads with the first request, or earlier through `transport()` when a request is sure to come.
+ */
 export class ApiClient {
-  readonly transport: AxiosInstance;
   readonly tokenGetter: () => string | null;
   private readonly onUnauthorized: () => void;
   private readonly files: DeviceFiles | null;
+  private readonly timeoutMs: number;
   private base = '';
+  private loading: Promise<AxiosInstance> | null = null;
+  private loaded: AxiosInstance | null = null;
 
   constructor(tokenGetter: () => string | null, onUnauthorized: () => void, options: ApiClientOptions = {}) {
     this.tokenGetter = tokenGetter;
     this.onUnauthorized = onUnauthorized;
     this.files = options.files ?? null;
-    this.transport = axios.create({
-      baseURL: '',
-      timeout: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** The HTTP client with the request and error hooks in place, made once; a failed load is tried again next time. */
+  transport(): Promise<AxiosInstance> {
+    this.loading ??= import('axios').then(
+      ({ default: axios }) => (this.loaded = this.createTransport(axios)),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private createTransport(axios: AxiosStatic): AxiosInstance {
+    const transport = axios.create({
+      baseURL: this.base === '' ? '' : this.base + API_PREFIX,
+      timeout: this.timeoutMs,
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [decodeAnswer],
     });
-    this.transport.interceptors.request.use((config) => this.addToken(config));
-    this.transport.interceptors.response.use(undefined, (error: unknown) => {
+    transport.interceptors.request.use((config) => this.addToken(config));
+    transport.interceptors.response.use(undefined, (error: unknown) => {
       this.reportExpiry(error);
       throw apiErrorFrom(error);
     });
+    return transport;
   }
 
   /** The server address last given to `setServer` ("" before). */
@@ -95,7 +116,7 @@ export class ApiClient {
 
   setServer(address: string): void {
     this.base = address;
-    this.transport.defaults.baseURL = address + API_PREFIX;
+    if (this.loaded) this.loaded.defaults.baseURL = address + API_PREFIX;
   }
 
   /** Sends one request; the answer is always read as an object, and failures arrive as `ApiError`. */
@@ -109,7 +130,8 @@ export class ApiClient {
   }
 
   private async send(method: HttpMethod, path: string, query: QueryParams | null, body: JsonMap | null): Promise<unknown> {
-    const answer = await this.transport.request<unknown>({
+    const transport = await this.transport();
+    const answer = await transport.request<unknown>({
       method,
       url: path,
       params: query ?? undefined,
@@ -204,7 +226,7 @@ export class ApiClient {
   // A 401 on the account paths means wrong credentials, and one sent without a token says nothing about
   // a session; only a rejected token elsewhere means the session has ended.
   private reportExpiry(error: unknown): void {
-    if (!isAxiosError(error) || error.response?.status !== 401) return;
+    if (!isHttpFailure(error) || error.response?.status !== 401) return;
     const auth = toStr(error.config?.headers.get('Authorization'));
     const path = error.config?.url ?? '';
     if (auth !== '' && !path.startsWith('/auth/')) this.onUnauthorized();

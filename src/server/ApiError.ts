@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { toMap, toStr } from '../model/coerce';
 import { TransferFailure } from '../platform/DeviceFiles';
 
@@ -50,10 +50,18 @@ function transferError(failure: TransferFailure): ApiError {
   return new ApiError(`Network error: ${failure.message || failure.kind}`);
 }
 
+/**
+ * A failure reported by the HTTP client. The library's own check is this one line; asking it here would put the
+ * whole library into the first page.
+ */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** Turns an HTTP client failure (axios, or a device's file transfer) into an `ApiError`; any other value is returned as it is. */
 export function apiErrorFrom(error: unknown): unknown {
   if (error instanceof TransferFailure) return transferError(error);
-  if (!isAxiosError(error)) return error;
+  if (!isHttpFailure(error)) return error;
   const answer = error.response;
   if (answer) return new ApiError(answerMessage(answer.data, answer.status), answer.status);
   const code = error.code ?? '';

@@ -1,16 +1,17 @@
-import { IonChip, IonLabel } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { BusyButton } from '../ui/BusyButton';
 import { TextField } from '../ui/TextField';
-import { hostOf } from './hostOf';
 import { defaultServerHost } from './defaultServer';
 import { tr } from '../ui/tr';
 import { useMounted } from '../ui/useMounted';
 import { useSubmit } from '../ui/useSubmit';
 import { WelcomePage } from '../ui/WelcomePage';
 import { dns_rounded, link_rounded, qr_code_scanner_rounded } from '../ui/icons';
+
+// Only a returning user has recent servers, so their chips are not part of a fresh install's first download.
+const RecentServerChips = lazy(() => import('./RecentServerChips'));
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {
@@ -48,13 +49,9 @@ export function ServerScreen() {
         name="server"
       />
       {recent.length >= 2 && (
-        <div className="chip-row">
-          {recent.map((server) => (
-            <IonChip key={server} onClick={() => setAddress(server)} className={server === address ? 'chip-selected' : undefined}>
-              <IonLabel>{hostOf(server)}</IonLabel>
-            </IonChip>
-          ))}
-        </div>
+        <Suspense>
+          <RecentServerChips servers={recent} chosen={address} onChoose={setAddress} />
+        </Suspense>
       )}
       <BusyButton label={tr(app, 'connect')} icon={link_rounded} busy={busy} type="submit" />
       <BusyButton label={tr(app, 'scan_tv_qr')} icon={qr_code_scanner_rounded} fill="outline" disabled={busy} onClick={() => void scan()} />

@@ -1,27 +1,35 @@
-import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { useAppState } from '../app/AppScope';
 import './LanguageToggle.css';
 
-/** The EN / မြန်မာ switch of the server and sign-in pages. */
+const LANGUAGES = [
+  { code: 'en', label: 'EN' },
+  { code: 'my', label: 'မြန်မာ' },
+] as const;
+
+/**
+ * The EN / မြန်မာ switch of the server and sign-in pages: two segments, the chosen one marked. Drawn with plain
+ * buttons rather than the toolkit's segment control, which would cost the first page five components.
+ */
 export function LanguageToggle() {
   const app = useAppState();
   const value = app.lang === 'my' ? 'my' : 'en';
+  const choose = (code: string) => {
+    if (code !== app.lang) void app.runAction(() => app.setLanguage(code));
+  };
   return (
-    <IonSegment
-      className="language-toggle"
-      value={value}
-      aria-label="Language"
-      onIonChange={(event) => {
-        const chosen = String(event.detail.value);
-        if (chosen !== app.lang) void app.runAction(() => app.setLanguage(chosen));
-      }}
-    >
-      <IonSegmentButton value="en">
-        <IonLabel>EN</IonLabel>
-      </IonSegmentButton>
-      <IonSegmentButton value="my" className="language-toggle-my">
-        <IonLabel>မြန်မာ</IonLabel>
-      </IonSegmentButton>
-    </IonSegment>
+    <div className="language-toggle" role="tablist" aria-label="Language" data-value={value}>
+      {LANGUAGES.map(({ code, label }) => (
+        <button
+          key={code}
+          type="button"
+          role="tab"
+          aria-selected={code === value}
+          className={`language-toggle-${code}`}
+          onClick={() => choose(code)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
   );
 }

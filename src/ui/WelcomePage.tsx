@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import type { FormEvent, ReactNode } from 'react';
 import { LanguageToggle } from './LanguageToggle';
 import { TitleMark } from './TitleMark';
@@ -11,7 +10,10 @@ interface WelcomePageProps {
   children: ReactNode;
 }
 
-/** The pages a signed-out user sees: the language switch, the app's mark, then one form. */
+/**
+ * The pages a signed-out user sees: the language switch, the app's mark, then one form, in a plain scrolling box
+ * (the toolkit's content element and its helpers would add some 20 KB to a fresh install's first download).
+ */
 export function WelcomePage({ onSubmit, leading, children }: WelcomePageProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -19,7 +21,7 @@ export function WelcomePage({ onSubmit, leading, children }: WelcomePageProps) {
   };
   return (
     <div className="ion-page">
-      <IonContent className="form-page">
+      <div className="welcome-scroll">
         <form className="form-column" onSubmit={submit} noValidate>
           <div className="form-row-end">
             {leading}
@@ -30,7 +32,7 @@ export function WelcomePage({ onSubmit, leading, children }: WelcomePageProps) {
           </div>
           {children}
         </form>
-      </IonContent>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { Icon } from '../../ui/Icon';
@@ -7,13 +7,16 @@ import { SongsTab } from '../../songs/SongsTab';
 import { TitleMark } from '../../ui/TitleMark';
 import { tr } from '../../ui/tr';
 import { useUpdateContext } from '../../update/useUpdateContext';
-import { HomeMenu, type MenuChoice } from './HomeMenu';
+import type { MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
 import { StatusPill } from './StatusPill';
 import { TvBanner } from './TvBanner';
 import { openPairing } from './openPairing';
 import './home.css';
 import { more_vert_rounded } from '../../ui/icons';
+
+// The menu and its pop-up load when it first opens, so that they do not weigh on drawing the home page.
+const HomeMenu = lazy(() => import('./HomeMenu').then((m) => ({ default: m.HomeMenu })));
 
 /** What a signed-in user sees: the three working tabs under the status bar and menu. */
 export function HomeScreen() {
@@ -22,6 +25,7 @@ export function HomeScreen() {
   const [tab, setTab] = useState(0);
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const updateContext = useUpdateContext();
+  const [menuOpened, setMenuOpened] = useState(false);
 
   if (!app.user) return null;
 
@@ -51,13 +55,23 @@ export function HomeScreen() {
           </div>
           <IonButtons slot="end">
             <StatusPill onTap={pair} />
-            <IonButton aria-label="Menu" onClick={(event) => setMenuAnchor(event.nativeEvent)}>
+            <IonButton
+              aria-label="Menu"
+              onClick={(event) => {
+                setMenuOpened(true);
+                setMenuAnchor(event.nativeEvent);
+              }}
+            >
               <Icon svg={more_vert_rounded} size={24} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onChoose={choose} />
+      {menuOpened && (
+        <Suspense>
+          <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onChoose={choose} />
+        </Suspense>
+      )}
       <TvBanner onTap={pair} />
       <div className="home-tabs">
         {tabs.map((content, index) => (

@@ -19,23 +19,39 @@ function asKey(value: unknown): CryptoKey | null {
 
 // The outcome is read only once the transaction has committed, so a key is never reported as kept
 // when its write was rolled back.
-async function transact<T>(mode: IDBTransactionMode, body: (keys: IDBObjectStore) => () => T): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const transaction = db.transaction(KEYS, mode);
-      const outcome = body(transaction.objectStore(KEYS));
-      transaction.oncomplete = () => resolve(outcome());
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
-  } finally {
-    db.close();
-  }
+function inTransaction<T>(db: IDBDatabase, mode: IDBTransactionMode, body: (keys: IDBObjectStore) => () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(KEYS, mode);
+    const outcome = body(transaction.objectStore(KEYS));
+    transaction.oncomplete = () => resolve(outcome());
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
 }
 
-/** Keeps the CryptoKey object itself: IndexedDB stores it by structured clone, unextractable as it is. */
+/**
+ * Keeps the CryptoKey object itself: IndexedDB stores it by structured clone, unextractable as it is. The database
+ * starts opening when the vault is made, at start-up, so that restoring a session does not wait for it; the one
+ * connection then serves every lookup. A failed open is tried again at the next lookup.
+ */
 export function indexedDbKeyVault(): KeyVault {
+  let opening: Promise<IDBDatabase> | null = null;
+  const database = () =>
+    (opening ??= openDatabase().then(
+      (db) => {
+        // Another tab upgrading the database, or the browser closing it, ends this connection; the next lookup opens a new one.
+        db.onversionchange = () => db.close();
+        db.onclose = () => (opening = null);
+        return db;
+      },
+      (error: unknown) => {
+        opening = null;
+        throw error;
+      },
+    ));
+  database().catch(() => {});
+  const transact = async <T>(mode: IDBTransactionMode, body: (keys: IDBObjectStore) => () => T): Promise<T> =>
+    inTransaction(await database(), mode, body);
   return {
     load: () =>
       transact('readonly', (keys) => {

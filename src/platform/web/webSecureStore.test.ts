@@ -7,8 +7,10 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.secret-session-token';
 class MemoryVault implements KeyVault {
   key: CryptoKey | null = null;
   keeps = 0;
+  loads = 0;
 
   async load() {
+    this.loads++;
     return this.key;
   }
 
@@ -129,6 +131,18 @@ describe('webSecureStore', () => {
     storage.setItem(tokenName, sealedRole);
 
     await expect(store.get('singra_token')).rejects.toThrow();
+  });
+
+  it('looks the key up once for the reads of a start', async () => {
+    const { vault, storage, store } = setup();
+    await store.set('singra_token', TOKEN);
+    await store.set('singra_user_json', '{"id":5}');
+    const restarted = webSecureStore(vault, storage);
+    vault.loads = 0;
+
+    expect(await Promise.all([restarted.get('singra_token'), restarted.get('singra_user_json')])).toEqual([TOKEN, '{"id":5}']);
+    expect(await restarted.get('singra_token')).toBe(TOKEN);
+    expect(vault.loads).toBe(1);
   });
 
   it('lets a later run with the same vault read the entries', async () => {

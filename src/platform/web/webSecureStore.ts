@@ -24,26 +24,44 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-async function writingKey(vault: KeyVault): Promise<CryptoKey> {
-  const kept = await vault.load();
-  if (kept) return kept;
-  // Not extractable: script in the page can use the key but never read it out.
-  const candidate = await crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
-  // Another tab may have kept its own key meanwhile; everyone must encrypt under the one that won.
-  return vault.keep(candidate);
-}
-
 /**
  * The browser has no secure store, so entries are sealed with AES-GCM before they reach
  * localStorage: the token is never stored in the clear. The entry's name is bound in as additional
  * data, so a sealed value copied under another name does not open.
  */
 export function webSecureStore(vault: KeyVault, storage: EntryStorage = window.localStorage) {
+  // The key is read from its vault once and then kept, so that the reads of a start share one lookup. Only a key
+  // that was found is kept: while there is none, another tab may still make one.
+  let kept: Promise<CryptoKey | null> | null = null;
+  const readingKey = (): Promise<CryptoKey | null> => {
+    kept ??= vault.load().then(
+      (key) => {
+        if (!key) kept = null;
+        return key;
+      },
+      (error: unknown) => {
+        kept = null;
+        throw error;
+      },
+    );
+    return kept;
+  };
+  const writingKey = async (): Promise<CryptoKey> => {
+    const found = await readingKey();
+    if (found) return found;
+    // Not extractable: script in the page can use the key but never read it out.
+    const candidate = await crypto.subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have kept its own key meanwhile; everyone must encrypt under the one that won.
+    const winner = await vault.keep(candidate);
+    kept = Promise.resolve(winner);
+    return winner;
+  };
+
   return {
     get: async (key) => {
       const stored = storage.getItem(ENTRY_PREFIX + key);
       if (stored === null) return null;
-      const cryptoKey = await vault.load();
+      const cryptoKey = await readingKey();
       if (!cryptoKey) throw new Error(`Secure entry "${key}" cannot be read: its key is gone`);
       const bytes = fromBase64(stored);
       const plain = await crypto.subtle.decrypt(
@@ -54,7 +72,7 @@ export function webSecureStore(vault: KeyVault, storage: EntryStorage = window.l
       return decoder.decode(plain);
     },
     set: async (key, value) => {
-      const cryptoKey = await writingKey(vault);
+      const cryptoKey = await writingKey();
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
       const sealed = await crypto.subtle.encrypt(
         { name: ALGORITHM, iv, additionalData: encoder.encode(key) },

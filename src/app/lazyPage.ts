@@ -1,0 +1,26 @@
+import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+
+/** A page whose code loads on demand, and can be loaded ahead with `preload`. */
+export type LazyPage = FunctionComponent & { preload(): Promise<void> };
+
+/**
+ * Like React's `lazy`, but a page whose code is already loaded renders at once: a plain lazy component
+ * suspends on its first render even then, which would show the fallback for a frame.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchPage = () => {
+    loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(async () => ({ default: await fetchPage() }));
+  const Page = () => createElement(loaded ?? Suspending);
+  return Object.assign(Page, { preload: () => fetchPage().then(() => {}) });
+}
