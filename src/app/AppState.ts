@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { JsonMap } from '../model/coerce';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
@@ -12,6 +13,8 @@ import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
+import { PlayerCommands, type PlayerAction } from '../room/PlayerCommands';
+import { RoomSettingsOperations } from '../room/RoomSettingsOperations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -36,6 +39,8 @@ export class AppState extends ChangeNotifier {
   private readonly servers = new ServerOperations(this);
   private readonly account = new AccountOperations(this);
   private readonly queue = new QueueOperations(this);
+  private readonly player = new PlayerCommands(this);
+  private readonly roomSettings = new RoomSettingsOperations(this);
 
   ready = false;
   lang = 'en';
@@ -157,6 +162,54 @@ export class AppState extends ChangeNotifier {
 
   refreshRoom(): Promise<void> {
     return this.queue.refreshRoom();
+  }
+
+  sendPlayerCommand(action: PlayerAction, value?: number): Promise<void> {
+    return this.player.send(action, value);
+  }
+
+  togglePlay(): Promise<void> {
+    return this.player.send('toggle');
+  }
+
+  skip(): Promise<void> {
+    return this.player.send('skip');
+  }
+
+  restart(): Promise<void> {
+    return this.player.send('restart');
+  }
+
+  seekRelative(seconds: number): Promise<void> {
+    return this.player.send('seek_rel', seconds);
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.player.setVolume(volume);
+  }
+
+  toggleMute(): Promise<void> {
+    return this.player.toggleMute();
+  }
+
+  setGuideVocal(on: boolean): Promise<void> {
+    return this.player.setGuideVocal(on);
+  }
+
+  updateRoomSettings(patch: JsonMap): Promise<void> {
+    return this.roomSettings.update(patch);
+  }
+
+  setLookahead(seconds: number): Promise<void> {
+    return this.roomSettings.setLookahead(seconds);
+  }
+
+  setSyncOffset(seconds: number): Promise<void> {
+    return this.roomSettings.setSyncOffset(seconds);
+  }
+
+  nudgeSyncOffset(step: number): Promise<void> {
+    return this.roomSettings.nudgeSyncOffset(step);
   }
 
   async setLanguage(code: string): Promise<void> {
