@@ -10,6 +10,9 @@ import { NavBar } from './NavBar';
 import { StatusPill } from './StatusPill';
 import { TvBanner } from './TvBanner';
 import { openPairing } from './openPairing';
+import { QueueTab } from '../../room/QueueTab';
+import { RemoteBar } from '../../room/RemoteBar';
+import { RemoteTab } from '../../room/RemoteTab';
 import './home.css';
 import { more_vert_rounded } from '../../ui/icons';
 
@@ -34,8 +37,8 @@ export function HomeScreen() {
 
   const tabs: ReactNode[] = [
     <TabPlaceholder key="songs" text={tr(app, 'tab_search')} />,
-    <TabPlaceholder key="queue" text={tr(app, 'tab_queue')} />,
-    <TabPlaceholder key="remote" text={tr(app, 'tab_remote')} />,
+    <QueueTab key="queue" />,
+    <RemoteTab key="remote" />,
   ];
 
   return (
@@ -62,6 +65,7 @@ export function HomeScreen() {
           </section>
         ))}
       </div>
+      {tab !== 2 && <RemoteBar />}
       <NavBar tab={tab} onSelect={setTab} />
     </div>
   );

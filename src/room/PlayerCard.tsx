@@ -1,0 +1,51 @@
+import { useAppState } from '../app/AppScope';
+import { SongThumb } from '../songs/SongThumb';
+import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
+import { tr } from '../ui/tr';
+import { forward_10_rounded, pause_rounded, play_arrow_rounded, replay_10_rounded, replay_rounded, skip_next_rounded } from '../ui/icons';
+import { ControlButton } from './ControlButton';
+import { formatClock } from './formatClock';
+import { ProgressLine } from './ProgressLine';
+import { matchingStatus, progressFraction } from './progressFraction';
+import { SectionCard } from './SectionCard';
+
+/** The song on the TV, its progress, and the transport buttons, which work whether or not anything plays. */
+export function PlayerCard() {
+  const app = useAppState();
+  const entry = app.room.nowPlaying;
+  const status = matchingStatus(entry, app.playerStatus);
+  const run = (action: () => Promise<void>) => () => void app.runAction(action);
+  return (
+    <SectionCard>
+      <div className="player-song">
+        <SongThumb
+          size={56}
+          code={entry?.songCode ?? ''}
+          youtube={entry?.sourceType === 'youtube'}
+          imageUrl={youtubeThumbnailUrl(entry?.youtubeKaraokeId)}
+        />
+        <div className="player-song-text">
+          <div className="player-song-title">{entry ? entry.title : tr(app, 'nothing_playing')}</div>
+          <div className="player-song-singer">{entry?.singerName ?? ''}</div>
+        </div>
+      </div>
+      <ProgressLine fraction={status ? progressFraction(status) : 0} />
+      <div className="player-times">
+        <span>{formatClock(status?.time ?? 0)}</span>
+        <span>{formatClock(status?.duration ?? 0)}</span>
+      </div>
+      <div className="player-buttons">
+        <ControlButton shape="round" icon={replay_rounded} label={tr(app, 'replay')} onPress={run(() => app.restart())} />
+        <ControlButton shape="round" icon={replay_10_rounded} label="−10s" onPress={run(() => app.seekRelative(-10))} />
+        <ControlButton
+          shape="main"
+          icon={status?.paused ? play_arrow_rounded : pause_rounded}
+          label={tr(app, 'play_pause')}
+          onPress={run(() => app.togglePlay())}
+        />
+        <ControlButton shape="round" icon={forward_10_rounded} label="+10s" onPress={run(() => app.seekRelative(10))} />
+        <ControlButton shape="round" icon={skip_next_rounded} label={tr(app, 'skip')} onPress={run(() => app.skip())} />
+      </div>
+    </SectionCard>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { useAppStateReader } from '../app/AppScope';
+import type { QueueItem } from '../model/QueueItem';
+import { tr } from '../ui/tr';
+import { QueueRow } from './QueueRow';
+import { useChunkedCount } from './useChunkedCount';
+
+/**
+ * The upcoming entries, reordered by dragging a handle. During a drag the list keeps showing the queue as it
+ * was when the drag began: the reorder group has measured those rows, and a room update landing mid-drag
+ * would otherwise move the wrong entry. The drop is reported as the index the row ends at, which is also
+ * how the phone's own reorder and the server read the move.
+ */
+export function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
+  const app = useAppStateReader();
+  const heldRef = useRef<readonly QueueItem[] | null>(null);
+  const [held, setHeld] = useState<readonly QueueItem[] | null>(null);
+  const shown = held ?? queue;
+  const mounted = useChunkedCount(shown.length, held !== null);
+
+  const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
+
+  const hold = (order: readonly QueueItem[] | null) => {
+    heldRef.current = order;
+    setHeld(order);
+  };
+
+  const drop = (event: ReorderEndCustomEvent) => {
+    const { from, to, complete } = event.detail;
+    const entry = (heldRef.current ?? queue)[from];
+    complete();
+    hold(null);
+    if (from === to || !entry) return;
+    void app.runAction(() => app.moveQueueItem(entry.id, to));
+  };
+
+  return (
+    <IonReorderGroup disabled={false} className="queue-list" onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
+      {shown.slice(0, mounted).map((entry, index) => (
+        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} onRemove={remove} />
+      ))}
+    </IonReorderGroup>
+  );
+}
