@@ -37,7 +37,11 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
     const { samples } = swipe.current;
     if (samples.length === 0) return;
     sample(event);
-    if (Math.abs(event.clientY - samples[0].y) > TAP_SLOP) swipe.current.moved = true;
+    if (swipe.current.moved || Math.abs(event.clientY - samples[0].y) <= TAP_SLOP) return;
+    swipe.current.moved = true;
+    // A swipe soon leaves the low bar; it must still end here. (A tap is not captured, so that its click
+    // still lands on what it pressed.)
+    event.currentTarget.setPointerCapture(event.pointerId);
   };
   const onPointerUp = (event: PointerEvent) => {
     if (swipe.current.samples.length === 0) return;
