@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
+import { NOTICE_ANCHOR } from '../NoticeHost';
 import { Icon } from '../../ui/Icon';
 import { TitleMark } from '../../ui/TitleMark';
 import { tr } from '../../ui/tr';
@@ -65,8 +66,10 @@ export function HomeScreen() {
           </section>
         ))}
       </div>
-      {tab !== 2 && <RemoteBar />}
-      <NavBar tab={tab} onSelect={setTab} />
+      <div id={NOTICE_ANCHOR} className="home-bottom">
+        {tab !== 2 && <RemoteBar />}
+        <NavBar tab={tab} onSelect={setTab} />
+      </div>
     </div>
   );
 }
