@@ -10,6 +10,7 @@ import { entrySubtitle } from './entrySubtitle';
 import { formatClock } from './formatClock';
 import { ProgressLine } from './ProgressLine';
 import { progressFraction } from './progressFraction';
+import { sameByValue } from './sameByValue';
 
 interface NowPlayingCardProps {
   entry: QueueItem | null;
@@ -18,7 +19,7 @@ interface NowPlayingCardProps {
   lang: string;
 }
 
-/** What the TV plays now, with its progress while the TV reports it. */
+/** What the TV plays now, with its progress while the TV reports it; drawn again only when that changes. */
 export const NowPlayingCard = memo(function NowPlayingCard({ entry, status, lang }: NowPlayingCardProps) {
   return (
     <section className="now-playing-card">
@@ -54,4 +55,4 @@ export const NowPlayingCard = memo(function NowPlayingCard({ entry, status, lang
       )}
     </section>
   );
-});
+}, sameByValue);

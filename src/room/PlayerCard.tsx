@@ -1,4 +1,7 @@
-import { useAppState } from '../app/AppScope';
+import { memo } from 'react';
+import { useAppStateReader } from '../app/AppScope';
+import type { PlayerStatus } from '../model/PlayerStatus';
+import type { QueueItem } from '../model/QueueItem';
 import { SongThumb } from '../songs/SongThumb';
 import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { tr } from '../ui/tr';
@@ -6,14 +9,20 @@ import { forward_10_rounded, pause_rounded, play_arrow_rounded, replay_10_rounde
 import { ControlButton } from './ControlButton';
 import { formatClock } from './formatClock';
 import { ProgressLine } from './ProgressLine';
-import { matchingStatus, progressFraction } from './progressFraction';
+import { progressFraction } from './progressFraction';
+import { sameByValue } from './sameByValue';
 import { SectionCard } from './SectionCard';
 
+interface PlayerCardProps {
+  entry: QueueItem | null;
+  /** The player status of this entry, or null (see matchingStatus). */
+  status: PlayerStatus | null;
+  lang: string;
+}
+
 /** The song on the TV, its progress, and the transport buttons, which work whether or not anything plays. */
-export function PlayerCard() {
-  const app = useAppState();
-  const entry = app.room.nowPlaying;
-  const status = matchingStatus(entry, app.playerStatus);
+export const PlayerCard = memo(function PlayerCard({ entry, status, lang }: PlayerCardProps) {
+  const app = useAppStateReader();
   const run = (action: () => Promise<void>) => () => void app.runAction(action);
   return (
     <SectionCard>
@@ -25,7 +34,7 @@ export function PlayerCard() {
           imageUrl={youtubeThumbnailUrl(entry?.youtubeKaraokeId)}
         />
         <div className="player-song-text">
-          <div className="player-song-title">{entry ? entry.title : tr(app, 'nothing_playing')}</div>
+          <div className="player-song-title">{entry ? entry.title : tr({ lang }, 'nothing_playing')}</div>
           <div className="player-song-singer">{entry?.singerName ?? ''}</div>
         </div>
       </div>
@@ -35,17 +44,17 @@ export function PlayerCard() {
         <span>{formatClock(status?.duration ?? 0)}</span>
       </div>
       <div className="player-buttons">
-        <ControlButton shape="round" icon={replay_rounded} label={tr(app, 'replay')} onPress={run(() => app.restart())} />
+        <ControlButton shape="round" icon={replay_rounded} label={tr({ lang }, 'replay')} onPress={run(() => app.restart())} />
         <ControlButton shape="round" icon={replay_10_rounded} label="−10s" onPress={run(() => app.seekRelative(-10))} />
         <ControlButton
           shape="main"
           icon={status?.paused ? play_arrow_rounded : pause_rounded}
-          label={tr(app, 'play_pause')}
+          label={tr({ lang }, 'play_pause')}
           onPress={run(() => app.togglePlay())}
         />
         <ControlButton shape="round" icon={forward_10_rounded} label="+10s" onPress={run(() => app.seekRelative(10))} />
-        <ControlButton shape="round" icon={skip_next_rounded} label={tr(app, 'skip')} onPress={run(() => app.skip())} />
+        <ControlButton shape="round" icon={skip_next_rounded} label={tr({ lang }, 'skip')} onPress={run(() => app.skip())} />
       </div>
     </SectionCard>
   );
-}
+}, sameByValue);

@@ -1,25 +1,27 @@
 import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import type { QueueItem } from '../model/QueueItem';
 import { tr } from '../ui/tr';
 import { QueueRow } from './QueueRow';
+import { useRowSwipe } from './rowSwipe';
 import { useChunkedCount } from './useChunkedCount';
 
 /**
- * The upcoming entries, reordered by dragging a handle. During a drag the list keeps showing the queue as it
+ * The upcoming entries, reordered by dragging a handle and removed by swiping. During a drag the list keeps showing the queue as it
  * was when the drag began: the reorder group has measured those rows, and a room update landing mid-drag
  * would otherwise move the wrong entry. The drop is reported as the index the row ends at, which is also
  * how the phone's own reorder and the server read the move.
  */
-export function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
+export const QueueList = memo(function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
   const app = useAppStateReader();
   const heldRef = useRef<readonly QueueItem[] | null>(null);
   const [held, setHeld] = useState<readonly QueueItem[] | null>(null);
   const shown = held ?? queue;
   const mounted = useChunkedCount(shown.length, held !== null);
 
-  const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
+  const listRef = useRef<HTMLIonReorderGroupElement>(null);
+  useRowSwipe(listRef, (id) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')));
 
   const hold = (order: readonly QueueItem[] | null) => {
     heldRef.current = order;
@@ -36,10 +38,10 @@ export function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: 
   };
 
   return (
-    <IonReorderGroup disabled={false} className="queue-list" onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
+    <IonReorderGroup ref={listRef} disabled={false} className="queue-list" onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
       {shown.slice(0, mounted).map((entry, index) => (
-        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} onRemove={remove} />
+        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} />
       ))}
     </IonReorderGroup>
   );
-}
+});

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { MiniPlayer } from './MiniPlayer';
 import { RemoteSheet } from './RemoteSheet';
 
-/** The mini player and the remote sheet it opens. */
-export function RemoteBar() {
+/** The mini player and the remote sheet it opens; the mini player watches the state itself. */
+export const RemoteBar = memo(function RemoteBar() {
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -11,4 +11,4 @@ export function RemoteBar() {
       <RemoteSheet open={open} onClose={() => setOpen(false)} />
     </>
   );
-}
+});

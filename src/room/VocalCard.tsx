@@ -1,4 +1,6 @@
-import { useAppState } from '../app/AppScope';
+import { memo } from 'react';
+import { useAppStateReader } from '../app/AppScope';
+import type { Vocal } from '../model/RoomSettings';
 import type { QueueItem } from '../model/QueueItem';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
@@ -27,19 +29,25 @@ function VocalTile({ icon, label, selected, disabled = false, onPress }: TilePro
   );
 }
 
+interface VocalCardProps {
+  vocal: Vocal;
+  /** The song playing has no guide vocal to switch to (see noGuideVocal). */
+  withoutGuide: boolean;
+  lang: string;
+}
+
 /** Music only or the guide vocal. */
-export function VocalCard() {
-  const app = useAppState();
-  const withoutGuide = noGuideVocal(app.room.nowPlaying);
-  const guideOn = app.room.settings.vocal === 'on' && !withoutGuide;
+export const VocalCard = memo(function VocalCard({ vocal, withoutGuide, lang }: VocalCardProps) {
+  const app = useAppStateReader();
+  const guideOn = vocal === 'on' && !withoutGuide;
   const choose = (on: boolean) => () => void app.runAction(() => app.setGuideVocal(on));
   return (
-    <SectionCard title={tr(app, 'vocal_title')} icon={record_voice_over_rounded}>
+    <SectionCard title={tr({ lang }, 'vocal_title')} icon={record_voice_over_rounded}>
       <div className="vocal-tiles">
-        <VocalTile icon={piano_rounded} label={tr(app, 'music_only')} selected={!guideOn} onPress={choose(false)} />
-        <VocalTile icon={mic_external_on_rounded} label={tr(app, 'guide_vocal')} selected={guideOn} disabled={withoutGuide} onPress={choose(true)} />
+        <VocalTile icon={piano_rounded} label={tr({ lang }, 'music_only')} selected={!guideOn} onPress={choose(false)} />
+        <VocalTile icon={mic_external_on_rounded} label={tr({ lang }, 'guide_vocal')} selected={guideOn} disabled={withoutGuide} onPress={choose(true)} />
       </div>
-      {withoutGuide && <p className="remote-card-hint">{tr(app, 'no_guide_vocal')}</p>}
+      {withoutGuide && <p className="remote-card-hint">{tr({ lang }, 'no_guide_vocal')}</p>}
     </SectionCard>
   );
-}
+});

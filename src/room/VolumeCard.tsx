@@ -1,4 +1,5 @@
-import { useAppState } from '../app/AppScope';
+import { memo } from 'react';
+import { useAppStateReader } from '../app/AppScope';
 import { tr } from '../ui/tr';
 import { add_rounded, remove_rounded, volume_mute_rounded, volume_off_rounded, volume_up_rounded } from '../ui/icons';
 import { ControlButton } from './ControlButton';
@@ -8,18 +9,17 @@ import { SectionCard } from './SectionCard';
 const STEP = 10;
 
 /** Mute and ten-point steps; each press starts from the volume the previous press has already shown. */
-export function VolumeCard() {
-  const app = useAppState();
-  const volume = app.room.settings.volume;
+export const VolumeCard = memo(function VolumeCard({ volume, lang }: { volume: number; lang: string }) {
+  const app = useAppStateReader();
   const muted = volume === 0;
   const setVolume = (change: number) => () => void app.runAction(() => app.setVolume(app.room.settings.volume + change));
   return (
-    <SectionCard title={tr(app, 'volume')} icon={volume_up_rounded}>
+    <SectionCard title={tr({ lang }, 'volume')} icon={volume_up_rounded}>
       <div className="volume-row">
         <ControlButton
           shape="square"
           icon={muted ? volume_off_rounded : volume_mute_rounded}
-          label={tr(app, muted ? 'unmute' : 'mute')}
+          label={tr({ lang }, muted ? 'unmute' : 'mute')}
           color={muted ? 'var(--singra-error)' : undefined}
           onPress={() => void app.runAction(() => app.toggleMute())}
         />
@@ -32,4 +32,4 @@ export function VolumeCard() {
       </div>
     </SectionCard>
   );
-}
+});

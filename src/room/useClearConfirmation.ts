@@ -1,0 +1,33 @@
+import { useIonAlert } from '@ionic/react';
+import { useState } from 'react';
+import { useAppStateReader } from '../app/AppScope';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { tr } from '../ui/tr';
+
+/**
+ * Asks before the whole queue goes, and clears it only on the clear button; Cancel, a tap outside and back
+ * all leave it alone. The dialog is presented when asked for, so the tab does not carry it on every render.
+ */
+export function useClearConfirmation(): () => void {
+  const app = useAppStateReader();
+  const [present, dismiss] = useIonAlert();
+  const [open, setOpen] = useState(false);
+  useCloseOnBack(open, () => void dismiss());
+
+  return () => {
+    if (open) return;
+    setOpen(true);
+    void present({
+      header: tr(app, 'clear_queue'),
+      message: tr(app, 'clear_queue_q'),
+      buttons: [
+        { text: tr(app, 'cancel'), role: 'cancel' },
+        { text: tr(app, 'clear_queue'), role: 'confirm', cssClass: 'alert-button-filled' },
+      ],
+      onDidDismiss: (event) => {
+        setOpen(false);
+        if (event.detail.role === 'confirm') void app.runAction(() => app.clearQueue());
+      },
+    });
+  };
+}
