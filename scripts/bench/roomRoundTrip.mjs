@@ -9,7 +9,8 @@ export const title = 'Room round trip: a queue change on phone A until phone B s
 
 const QUEUE_LENGTH = 100;
 const SONGS_ON_B = 5000;
-const WARM_UP = 5;
+// The first changes run before the page's code is optimised; they are not what a guest sees all evening.
+const WARM_UP = 10;
 const SAMPLES = 30;
 const PASSWORD = 'password-1234';
 // Goals relative to the plain client: the median at most 1.6 times, the 95th percentile at most 3 times.

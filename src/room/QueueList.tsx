@@ -1,11 +1,15 @@
 import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import type { QueueItem } from '../model/QueueItem';
 import { tr } from '../ui/tr';
+import { delete_rounded } from '../ui/icons';
 import { QueueRow } from './QueueRow';
 import { useRowSwipe } from './rowSwipe';
 import { useChunkedCount } from './useChunkedCount';
+
+// The removal panel's icon, painted by the stylesheet so that a hundred rows carry no icons of their own.
+const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURIComponent(delete_rounded)}")` } as CSSProperties;
 
 /**
  * The upcoming entries, reordered by dragging a handle and removed by swiping. During a drag the list keeps showing the queue as it
@@ -21,7 +25,8 @@ export const QueueList = memo(function QueueList({ queue, lang }: { queue: reado
   const mounted = useChunkedCount(shown.length, held !== null);
 
   const listRef = useRef<HTMLIonReorderGroupElement>(null);
-  useRowSwipe(listRef, (id) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')));
+  const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
+  useRowSwipe(listRef, remove);
 
   const hold = (order: readonly QueueItem[] | null) => {
     heldRef.current = order;
@@ -38,7 +43,7 @@ export const QueueList = memo(function QueueList({ queue, lang }: { queue: reado
   };
 
   return (
-    <IonReorderGroup ref={listRef} disabled={false} className="queue-list" onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
+    <IonReorderGroup ref={listRef} disabled={false} className="queue-list" style={deleteIcon} onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
       {shown.slice(0, mounted).map((entry, index) => (
         <QueueRow key={entry.id} entry={entry} index={index} lang={lang} />
       ))}

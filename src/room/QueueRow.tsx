@@ -6,9 +6,8 @@ import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
-import { delete_rounded, drag_handle_rounded } from '../ui/icons';
+import { drag_handle_rounded } from '../ui/icons';
 import { entrySubtitle } from './entrySubtitle';
-import { sameByValue } from './sameByValue';
 
 interface QueueRowProps {
   entry: QueueItem;
@@ -17,19 +16,35 @@ interface QueueRowProps {
   lang: string;
 }
 
+const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
+  'id',
+  'title',
+  'singerName',
+  'addedByName',
+  'songCode',
+  'sourceType',
+  'precached',
+  'youtubeKaraokeId',
+  'youtubeVocalId',
+];
+
+// Every room update reads the queue afresh, so an unchanged entry is a new object with equal fields. With
+// a hundred rows compared on each update, the fields are listed rather than looked up.
+function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
+  if (a.index !== b.index || a.lang !== b.lang) return false;
+  return a.entry === b.entry || ENTRY_FIELDS.every((field) => a.entry[field] === b.entry[field]);
+}
+
 /**
  * One upcoming entry: a card dragged by its handle (the reorder group around it moves it) and swiped to
- * either side over a red panel to remove it (the list's swipe gesture slides it). It is not a button: a drag
+ * either side over a red panel to remove it (the list's swipe gesture slides it; the panel is drawn by the
+ * list's style only while a row slides). It is not a button: a drag
  * handle inside a button would be a control inside a control.
  */
 export const QueueRow = memo(function QueueRow({ entry, index, lang }: QueueRowProps) {
   const youtube = entry.sourceType === 'youtube';
   return (
     <div className="queue-row" data-entry-id={entry.id}>
-      <div className="queue-row-behind" aria-hidden="true">
-        <Icon svg={delete_rounded} size={26} color="#ffffff" />
-        <Icon svg={delete_rounded} size={26} color="#ffffff" />
-      </div>
       <div className="queue-row-card">
         <span className="queue-row-position">{index + 1}</span>
         <SongThumb size={44} code={entry.songCode} youtube={youtube} imageUrl={youtubeThumbnailUrl(entry.youtubeKaraokeId)} />
@@ -49,4 +64,4 @@ export const QueueRow = memo(function QueueRow({ entry, index, lang }: QueueRowP
       </div>
     </div>
   );
-}, sameByValue);
+}, sameRow);

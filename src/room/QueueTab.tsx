@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { useAppState, useAppStateReader } from '../app/AppScope';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
-import { clear_all_rounded, queue_music_rounded } from '../ui/icons';
+import { queue_music_rounded } from '../ui/icons';
+import { ClearQueueButton } from './ClearQueueButton';
 import { NowPlayingCard } from './NowPlayingCard';
 import { matchingStatus } from './progressFraction';
 import { QueueList } from './QueueList';
-import { useClearConfirmation } from './useClearConfirmation';
 import './queue.css';
 
 /**
@@ -29,7 +29,6 @@ export const QueueTab = memo(function QueueTab() {
 
 function QueueColumn() {
   const app = useAppState();
-  const askToClear = useClearConfirmation();
   const { nowPlaying, queue } = app.room;
   return (
     <div className="queue-column">
@@ -37,10 +36,7 @@ function QueueColumn() {
       <div className="up-next-header">
         <h2>{`${tr(app, 'up_next')} (${queue.length})`}</h2>
         {queue.length > 0 && (
-          <button type="button" className="text-button up-next-clear" onClick={askToClear}>
-            <Icon svg={clear_all_rounded} size={20} />
-            {tr(app, 'clear_queue')}
-          </button>
+          <ClearQueueButton lang={app.lang} />
         )}
       </div>
       {queue.length > 0 ? (

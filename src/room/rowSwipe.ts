@@ -1,5 +1,5 @@
 import { createGesture } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
 // Let go this far across the row, or half as far while still moving fast, and the row goes.
 const SHARE_OF_WIDTH = 0.4;
@@ -18,13 +18,9 @@ export function swipeRemoves(deltaX: number, velocityX: number, width: number): 
  * Swiping a queue row to either side. One gesture serves the whole list: it slides the row's card over the
  * red removal panel behind it and, past the threshold, hands the row's entry id to `onSwiped`; short of it
  * the card springs back. A press on the drag handle belongs to the reorder group, not to this gesture.
+ * `onSwiped` should keep its identity across renders: a new one sets the gesture up again.
  */
 export function useRowSwipe(list: RefObject<HTMLElement | null>, onSwiped: (id: number) => void): void {
-  const swiped = useRef(onSwiped);
-  useEffect(() => {
-    swiped.current = onSwiped;
-  });
-
   useEffect(() => {
     const element = list.current;
     if (!element) return;
@@ -57,7 +53,7 @@ export function useRowSwipe(list: RefObject<HTMLElement | null>, onSwiped: (id: 
         const [endedRow, endedCard] = [row, card];
         endedCard.style.transition = '';
         if (swipeRemoves(detail.deltaX, detail.velocityX, endedRow.offsetWidth)) {
-          swiped.current(Number(endedRow.dataset.entryId));
+          onSwiped(Number(endedRow.dataset.entryId));
           return;
         }
         endedCard.style.transform = '';
@@ -66,5 +62,5 @@ export function useRowSwipe(list: RefObject<HTMLElement | null>, onSwiped: (id: 
     });
     gesture.enable(true);
     return () => gesture.destroy();
-  }, [list]);
+  }, [list, onSwiped]);
 }
