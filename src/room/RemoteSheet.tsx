@@ -25,7 +25,9 @@ export function RemoteSheet({ open, onClose }: { open: boolean; onClose: () => v
       }}
       onDidDismiss={onClose}
     >
-      <IonContent>{open && <RemotePanel />}</IonContent>
+      <IonContent>
+        <RemotePanel />
+      </IonContent>
     </IonModal>
   );
 }
