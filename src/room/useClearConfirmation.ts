@@ -18,6 +18,7 @@ export function useClearConfirmation(): () => void {
     if (open) return;
     setOpen(true);
     void present({
+      cssClass: 'clear-queue-alert',
       header: tr(app, 'clear_queue'),
       message: tr(app, 'clear_queue_q'),
       buttons: [
