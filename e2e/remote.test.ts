@@ -192,14 +192,17 @@ describe('the mini player', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('closes the sheet when it is dragged down to half the screen', async () => {
+  it.each([
+    ['by its handle', '.modal-handle'],
+    ['by the panel scrolled to its top', '.player-song-title'],
+  ])('closes the sheet when it is dragged down to half the screen %s', async (_by, grip) => {
     const { page } = await playingRoom();
     await tapMiniPlayer(page);
     await expect.poll(() => sheetOpen(page)).toBe(true);
     const viewport = page.viewportSize()!;
-    const handle = (await sheet(page).locator('.modal-handle').boundingBox())!;
+    const start = (await sheet(page).locator(grip).boundingBox())!;
 
-    await verticalDrag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, viewport.height * 0.45, 500);
+    await verticalDrag(page, { x: start.x + start.width / 2, y: start.y + start.height / 2 }, viewport.height * 0.45, 500);
 
     await expect.poll(() => sheetOpen(page)).toBe(false);
     // Back now walks past no leftover entry of the sheet: the home is still the page shown.
