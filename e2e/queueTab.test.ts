@@ -179,6 +179,7 @@ describe('screenshots of the Queue tab', () => {
     await page.locator('.now-playing-progress').waitFor();
     await onApp(page, (app) => app.socket.emitWithAck('player:command', { action: 'seek_rel', value: 80 }));
     await expect.poll(() => onApp(page, (app) => (app.playerStatus?.time ?? 0) >= 80)).toBe(true);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     await screenshot(page, `queue-playing-${lang}`);
 
     await swipeRow(page, 1, 140, false);

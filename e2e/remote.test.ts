@@ -229,8 +229,12 @@ describe('screenshots of the remote', () => {
     await tab(page, lang === 'my' ? /ရီမုတ်/ : /Remote/);
     await onApp(page, (app) => app.socket.emitWithAck('player:command', { action: 'seek_rel', value: 80 }));
     await expect.poll(() => onApp(page, (app) => (app.playerStatus?.time ?? 0) >= 80)).toBe(true);
+    // The pairing notice has gone by the time a guest looks at the remote.
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
     await screenshot(page, `remote-tab-${lang}`);
     await page.locator('ion-content.remote-tab').evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    for (let i = 0; i < 3; i++) await press(page, '+0.5s');
+    await page.locator('.remote-tab .teleprompter-offset').filter({ hasText: '+1.5s' }).waitFor();
     await screenshot(page, `remote-teleprompter-${lang}`);
 
     await tab(page, lang === 'my' ? /တန်းစီစာရင်း/ : /Queue/);
