@@ -1,17 +1,40 @@
 import { useRef, type PointerEvent } from 'react';
 import { useAppState } from '../app/AppScope';
-import { SongThumb } from '../songs/SongThumb';
-import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
 import { keyboard_arrow_up_rounded, pause_circle_filled_rounded, play_circle_fill_rounded, skip_next_rounded } from '../ui/icons';
 import { swipeOpens, type SwipeSample } from './miniPlayerSwipe';
+import { EntryThumb } from './EntryThumb';
 import { ProgressLine } from './ProgressLine';
 import { matchingStatus, progressFraction } from './progressFraction';
 import './miniPlayer.css';
 
 // Further than this and a press is a swipe, not a tap.
 const TAP_SLOP = 10;
+
+interface MiniButtonProps {
+  icon: string;
+  size: number;
+  label: string;
+  className?: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function MiniButton({ icon, size, label, className, disabled, onPress }: MiniButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `mini-player-button ${className}` : 'mini-player-button'}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <Icon svg={icon} size={size} />
+    </button>
+  );
+}
 
 /**
  * The bar above the navigation on the Songs and Queue tabs: what plays, what comes next, play / pause and
@@ -66,36 +89,26 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
       <button type="button" className="mini-player-open" aria-label={tr(app, 'open_remote')} onClick={tapped(onOpen)} />
       <ProgressLine className="mini-player-progress" fraction={status ? progressFraction(status) : 0} />
       <div className="mini-player-row">
-        <SongThumb
-          size={40}
-          code={nowPlaying?.songCode ?? ''}
-          youtube={nowPlaying?.sourceType === 'youtube'}
-          imageUrl={youtubeThumbnailUrl(nowPlaying?.youtubeKaraokeId)}
-        />
+        <EntryThumb entry={nowPlaying} size={40} />
         <div className="mini-player-text">
           <div className="mini-player-title">{nowPlaying ? nowPlaying.title : tr(app, 'nothing_playing')}</div>
           <div className="mini-player-detail">{detail}</div>
         </div>
-        <button
-          type="button"
-          className="mini-player-button mini-player-play"
-          aria-label={tr(app, 'play_pause')}
-          title={tr(app, 'play_pause')}
+        <MiniButton
+          icon={!playing || status?.paused ? play_circle_fill_rounded : pause_circle_filled_rounded}
+          size={36}
+          label={tr(app, 'play_pause')}
+          className="mini-player-play"
           disabled={!playing}
-          onClick={tapped(() => void app.runAction(() => app.togglePlay()))}
-        >
-          <Icon svg={!playing || status?.paused ? play_circle_fill_rounded : pause_circle_filled_rounded} size={36} />
-        </button>
-        <button
-          type="button"
-          className="mini-player-button"
-          aria-label={tr(app, 'skip')}
-          title={tr(app, 'skip')}
+          onPress={tapped(() => void app.runAction(() => app.togglePlay()))}
+        />
+        <MiniButton
+          icon={skip_next_rounded}
+          size={28}
+          label={tr(app, 'skip')}
           disabled={!playing}
-          onClick={tapped(() => void app.runAction(() => app.skip()))}
-        >
-          <Icon svg={skip_next_rounded} size={28} />
-        </button>
+          onPress={tapped(() => void app.runAction(() => app.skip()))}
+        />
         <Icon svg={keyboard_arrow_up_rounded} size={24} color="var(--singra-text-2)" className="mini-player-arrow" />
       </div>
     </div>

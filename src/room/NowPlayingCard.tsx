@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import type { PlayerStatus } from '../model/PlayerStatus';
 import type { QueueItem } from '../model/QueueItem';
-import { SongThumb } from '../songs/SongThumb';
-import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
 import { graphic_eq_rounded, pause_rounded } from '../ui/icons';
+import { EntryThumb } from './EntryThumb';
 import { entrySubtitle } from './entrySubtitle';
 import { formatClock } from './formatClock';
 import { ProgressLine } from './ProgressLine';
@@ -29,12 +28,7 @@ export const NowPlayingCard = memo(function NowPlayingCard({ entry, status, lang
       </div>
       {entry ? (
         <div className="now-playing-song">
-          <SongThumb
-            size={56}
-            code={entry.songCode}
-            youtube={entry.sourceType === 'youtube'}
-            imageUrl={youtubeThumbnailUrl(entry.youtubeKaraokeId)}
-          />
+          <EntryThumb entry={entry} size={56} />
           <div className="now-playing-text">
             <div className="now-playing-title">{entry.title}</div>
             <div className="now-playing-subtitle">{entrySubtitle(lang, entry)}</div>

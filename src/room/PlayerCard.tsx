@@ -2,12 +2,11 @@ import { memo } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import type { PlayerStatus } from '../model/PlayerStatus';
 import type { QueueItem } from '../model/QueueItem';
-import { SongThumb } from '../songs/SongThumb';
-import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { tr } from '../ui/tr';
 import { forward_10_rounded, pause_rounded, play_arrow_rounded, replay_10_rounded, replay_rounded, skip_next_rounded } from '../ui/icons';
 import { ControlButton } from './ControlButton';
 import { formatClock } from './formatClock';
+import { EntryThumb } from './EntryThumb';
 import { ProgressLine } from './ProgressLine';
 import { progressFraction } from './progressFraction';
 import { sameByValue } from './sameByValue';
@@ -27,12 +26,7 @@ export const PlayerCard = memo(function PlayerCard({ entry, status, lang }: Play
   return (
     <SectionCard>
       <div className="player-song">
-        <SongThumb
-          size={56}
-          code={entry?.songCode ?? ''}
-          youtube={entry?.sourceType === 'youtube'}
-          imageUrl={youtubeThumbnailUrl(entry?.youtubeKaraokeId)}
-        />
+        <EntryThumb entry={entry} size={56} />
         <div className="player-song-text">
           <div className="player-song-title">{entry ? entry.title : tr({ lang }, 'nothing_playing')}</div>
           <div className="player-song-singer">{entry?.singerName ?? ''}</div>

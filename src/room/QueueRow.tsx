@@ -1,12 +1,11 @@
 import { IonReorder } from '@ionic/react';
 import { memo } from 'react';
 import type { QueueItem } from '../model/QueueItem';
-import { SongThumb } from '../songs/SongThumb';
-import { youtubeThumbnailUrl } from '../songs/youtubeThumbnailUrl';
 import { Badge } from '../ui/Badge';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
 import { drag_handle_rounded } from '../ui/icons';
+import { EntryThumb } from './EntryThumb';
 import { entrySubtitle } from './entrySubtitle';
 
 interface QueueRowProps {
@@ -47,7 +46,7 @@ export const QueueRow = memo(function QueueRow({ entry, index, lang }: QueueRowP
     <div className="queue-row" data-entry-id={entry.id}>
       <div className="queue-row-card">
         <span className="queue-row-position">{index + 1}</span>
-        <SongThumb size={44} code={entry.songCode} youtube={youtube} imageUrl={youtubeThumbnailUrl(entry.youtubeKaraokeId)} />
+        <EntryThumb entry={entry} size={44} />
         <div className="queue-row-text">
           <div className="queue-row-title">{entry.title}</div>
           <div className="queue-row-subtitle">{entrySubtitle(lang, entry)}</div>
