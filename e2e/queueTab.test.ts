@@ -1,11 +1,12 @@
 // The Queue tab with two phones and a TV in one room: dragging a row by its handle (the new order on the other
 // phone and on the TV), swiping rows away to either side, clearing after the confirmation (Cancel, a tap
 // outside and back leave the queue alone), pulling down to reload, the now-playing card with the TV's
-// progress, and screenshots of the tab empty, playing and mid-swipe in both languages.
+// progress, the same gestures made with a finger (touch events), and screenshots of the tab empty, playing and
+// mid-swipe in both languages.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
-import { dragRow, pairedTv, queueIds, rowIds, swipeRow, switchLanguage, tab, tvUpNext, verticalDrag } from './roomScreens';
+import { dragRow, fingerDrag, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, tvUpNext, verticalDrag } from './roomScreens';
 import { fillQueue, joinedPhone, onApp, seed } from './session';
 
 beforeEach(async () => {
@@ -187,5 +188,28 @@ describe('screenshots of the Queue tab', () => {
     await page.mouse.up();
     expect(pageErrors(page)).toEqual([]);
     await screen.context().close();
+  });
+});
+
+describe('with a finger', () => {
+  it('drags a row by its handle, swipes one away and opens the remote with an upward flick', async () => {
+    const { a, b } = await room(4, false);
+    const ids = await rowIds(a);
+
+    const handle = await middleOf(a, '.queue-row-handle', 0);
+    const third = (await a.locator('.queue-row').nth(2).boundingBox())!;
+    await fingerDrag(a, handle, { x: handle.x, y: third.y + third.height * 0.8 }, 400);
+    const moved = [ids[1], ids[2], ids[0], ids[3]];
+    await expect.poll(() => rowIds(a)).toEqual(moved);
+    await expect.poll(() => rowIds(b)).toEqual(moved);
+
+    const row = await middleOf(a, '.queue-row', 3);
+    await fingerDrag(a, { x: row.x - 60, y: row.y }, { x: row.x + 160, y: row.y }, 250);
+    await expect.poll(() => rowIds(b)).toEqual(moved.slice(0, 3));
+
+    const bar = await middleOf(a, '.mini-player-title');
+    await fingerDrag(a, bar, { x: bar.x, y: bar.y - 80 }, 60);
+    await expect.poll(() => sheetOpen(a)).toBe(true);
+    expect(pageErrors(a)).toEqual([]);
   });
 });

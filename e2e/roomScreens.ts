@@ -79,6 +79,28 @@ export async function verticalDrag(page: Page, from: { x: number; y: number }, d
   await page.mouse.up();
 }
 
+/** The same drag made with a finger: touch events through the browser's input pipeline, as a phone sends them. */
+export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, durationMs: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const steps = 12;
+  await touch('touchStart', from.x, from.y);
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
+    await page.waitForTimeout(durationMs / steps);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}
+
+/** The middle of the `index`th element that `selector` finds. */
+export async function middleOf(page: Page, selector: string, index = 0): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).nth(index).boundingBox();
+  if (!box) throw new Error(`${selector} ${index} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** The remote sheet's panel, once the sheet is up. */
 export const sheet = (page: Page) => page.locator('ion-modal.remote-sheet');
 export const sheetOpen = async (page: Page) => (await sheet(page).count()) > 0 && (await sheet(page).locator('.player-buttons').isVisible());
