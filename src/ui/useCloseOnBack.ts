@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
 
+// The history step an overlay closed by other means takes back; the next overlay opens only after it.
+let settling: Promise<void> = Promise.resolve();
+
+function stepBack(): void {
+  settling = new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+  window.history.back();
+}
+
 /**
  * While `open`, going back (the browser's back, or Android's, which walks the web view's history) closes
  * the overlay instead of the page beneath it. The overlay gets a history entry of its own, a copy of the
@@ -12,16 +20,24 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   });
   useEffect(() => {
     if (!open) return;
-    window.history.pushState(window.history.state, '');
+    let active = true;
+    let pushed = false;
     let popped = false;
     const onPopState = () => {
       popped = true;
       closeRef.current();
     };
-    window.addEventListener('popstate', onPopState, { once: true });
+    // A step back still under way would otherwise land on this overlay's new entry and close it.
+    void settling.then(() => {
+      if (!active) return;
+      window.history.pushState(window.history.state, '');
+      pushed = true;
+      window.addEventListener('popstate', onPopState, { once: true });
+    });
     return () => {
+      active = false;
       window.removeEventListener('popstate', onPopState);
-      if (!popped) window.history.back();
+      if (pushed && !popped) stepBack();
     };
   }, [open]);
 }
