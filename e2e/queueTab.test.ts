@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
-import { dragRow, fingerDrag, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, tvUpNext, verticalDrag } from './roomScreens';
+import { dragRow, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, timedDrag, tvUpNext, verticalDrag } from './roomScreens';
 import { fillQueue, joinedPhone, onApp, seed } from './session';
 
 beforeEach(async () => {
@@ -198,17 +198,17 @@ describe('with a finger', () => {
 
     const handle = await middleOf(a, '.queue-row-handle', 0);
     const third = (await a.locator('.queue-row').nth(2).boundingBox())!;
-    await fingerDrag(a, handle, { x: handle.x, y: third.y + third.height * 0.8 }, 400);
+    await timedDrag(a, handle, { x: handle.x, y: third.y + third.height * 0.8 }, 400, true);
     const moved = [ids[1], ids[2], ids[0], ids[3]];
     await expect.poll(() => rowIds(a)).toEqual(moved);
     await expect.poll(() => rowIds(b)).toEqual(moved);
 
     const row = await middleOf(a, '.queue-row', 3);
-    await fingerDrag(a, { x: row.x - 60, y: row.y }, { x: row.x + 160, y: row.y }, 250);
+    await timedDrag(a, { x: row.x - 60, y: row.y }, { x: row.x + 160, y: row.y }, 250, true);
     await expect.poll(() => rowIds(b)).toEqual(moved.slice(0, 3));
 
     const bar = await middleOf(a, '.mini-player-title');
-    await fingerDrag(a, bar, { x: bar.x, y: bar.y - 80 }, 60);
+    await timedDrag(a, bar, { x: bar.x, y: bar.y - 80 }, 60, true);
     await expect.poll(() => sheetOpen(a)).toBe(true);
     expect(pageErrors(a)).toEqual([]);
   });

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
-import { pairedTv, sheet, sheetOpen, switchLanguage, tab, verticalDrag } from './roomScreens';
+import { pairedTv, sheet, sheetOpen, switchLanguage, tab, timedDrag, verticalDrag } from './roomScreens';
 import { fillQueue, joinedPhone, onApp, seed } from './session';
 
 beforeEach(async () => {
@@ -175,11 +175,13 @@ describe('the mini player', () => {
 
     const box = await bar(page);
     const start = { x: box.x + box.width * 0.4, y: box.y + box.height * 0.7 };
-    await verticalDrag(page, start, -60, 1500);
+    const end = { x: start.x, y: start.y - 60 };
+    // 60 px in 1.5 s is 40 px/s; in 60 ms, 1000 px/s.
+    await timedDrag(page, start, end, 1500);
     await page.waitForTimeout(300);
     expect(await sheetOpen(page)).toBe(false);
 
-    await verticalDrag(page, start, -60, 40);
+    await timedDrag(page, start, end, 60);
     await expect.poll(() => sheetOpen(page)).toBe(true);
     // A tap on the dimmed home above the sheet closes it.
     await page.mouse.click(box.width / 2, 20);

@@ -79,18 +79,38 @@ export async function verticalDrag(page: Page, from: { x: number; y: number }, d
   await page.mouse.up();
 }
 
-/** The same drag made with a finger: touch events through the browser's input pipeline, as a phone sends them. */
-export async function fingerDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, durationMs: number): Promise<void> {
+/**
+ * A drag whose events carry the times of a drag of `durationMs`, whatever the test machine's load does to
+ * their delivery: gestures that judge speed see the speed meant. `finger` sends touch events, as a phone does.
+ */
+export async function timedDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  durationMs: number,
+  finger = false,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const steps = 12;
-  await touch('touchStart', from.x, from.y);
+  const start = Date.now() / 1000;
+  const send = (phase: 'start' | 'move' | 'end', step: number) => {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    const timestamp = start + (durationMs / 1000) * (step / steps);
+    if (finger) {
+      const type = phase === 'start' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd';
+      return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: phase === 'end' ? [] : [{ x, y }], timestamp });
+    }
+    const type = phase === 'start' ? 'mousePressed' : phase === 'move' ? 'mouseMoved' : 'mouseReleased';
+    return cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: phase === 'end' ? 0 : 1, clickCount: 1, timestamp });
+  };
+  await send('start', 0);
   for (let step = 1; step <= steps; step++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * step) / steps, from.y + ((to.y - from.y) * step) / steps);
-    await page.waitForTimeout(durationMs / steps);
+    await send('move', step);
+    // Real time passes too, so that what reacts to the drag frame by frame sees it move.
+    await page.waitForTimeout(Math.min(durationMs / steps, 50));
   }
-  await touch('touchEnd', to.x, to.y);
+  await send('end', steps);
   await cdp.detach();
 }
 
