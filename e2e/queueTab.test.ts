@@ -103,8 +103,11 @@ describe('swiping a row away', () => {
 describe('clearing the queue', () => {
   const dialog = (page: Page) => page.locator('ion-alert');
   const question = (page: Page) => dialog(page).getByText('Remove every upcoming song?');
+  // A tap outside counts only once the dialog is up, not while it is still coming in.
   const openDialog = async (page: Page) => {
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
     await page.getByRole('button', { name: 'Clear queue' }).click();
+    await presented;
     await question(page).waitFor();
   };
   const closed = async (page: Page) => expect.poll(() => question(page).isVisible()).toBe(false);

@@ -1,5 +1,5 @@
 import { useIonAlert } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { tr } from '../ui/tr';
@@ -12,12 +12,14 @@ export function useClearConfirmation(): () => void {
   const app = useAppStateReader();
   const [present, dismiss] = useIonAlert();
   const [open, setOpen] = useState(false);
-  useCloseOnBack(open, () => void dismiss());
+  // A dialog still sliding in cannot be dismissed yet; back during that time closes it once it is up.
+  const presented = useRef<Promise<void>>(Promise.resolve());
+  useCloseOnBack(open, () => void presented.current.then(() => dismiss()));
 
   return () => {
     if (open) return;
     setOpen(true);
-    void present({
+    presented.current = present({
       cssClass: 'clear-queue-alert',
       header: tr(app, 'clear_queue'),
       message: tr(app, 'clear_queue_q'),
