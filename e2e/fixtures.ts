@@ -31,11 +31,17 @@ async function newContext(options: Parameters<Browser['newContext']>[0], on?: Br
   return context;
 }
 
+// The test machine has no way out to YouTube's image servers; a thumbnail that cannot load would show up
+// as a console error on every page that lists a YouTube song, so each one is a single dark-red pixel.
+const youtubeThumbnails = 'https://i.ytimg.com/**';
+const thumbnailPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPokpEBAAH2AMPkFwi6AAAAAElFTkSuQmCC', 'base64');
+
 const errorsByPage = new WeakMap<Page, string[]>();
 
 /** A new page that records its uncaught errors and console errors from the start. */
 async function openPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
+  await page.route(youtubeThumbnails, (route) => route.fulfill({ contentType: 'image/png', body: thumbnailPng }));
   const errors: string[] = [];
   errorsByPage.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));

@@ -68,7 +68,7 @@
   }
 
   function renderSettings() {
-    view.volume.textContent = String(settings.volume);
+    view.volume.textContent = settings.volume === 0 ? '0 · Muted' : String(settings.volume);
     view.vocal.textContent = settings.vocal === 'on' ? 'On' : 'Off';
     view.lookahead.textContent = `${Math.round(settings.lookahead)}s`;
     const offset = Number(settings.sync_offset);

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { JsonMap } from '../model/coerce';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
@@ -17,6 +18,8 @@ import { PairingOperations } from '../pairing/PairingOperations';
 import { UpdateService } from '../update/UpdateService';
 import { SavedSongs } from '../songs/SavedSongs';
 import { hasVipAccess } from '../songs/SongFilter';
+import { PlayerCommands, type PlayerAction } from '../room/PlayerCommands';
+import { RoomSettingsOperations } from '../room/RoomSettingsOperations';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -49,6 +52,8 @@ export class AppState extends ChangeNotifier {
   private readonly queue = new QueueOperations(this);
   private readonly pairing = new PairingOperations(this);
   private readonly savedSongs = new SavedSongs(this);
+  private readonly player = new PlayerCommands(this);
+  private readonly roomSettings = new RoomSettingsOperations(this);
 
   ready = false;
   lang = 'en';
@@ -204,6 +209,54 @@ export class AppState extends ChangeNotifier {
 
   removeSaved(entry: SavedSong): Promise<void> {
     return this.savedSongs.remove(entry);
+  }
+
+  sendPlayerCommand(action: PlayerAction, value?: number): Promise<void> {
+    return this.player.send(action, value);
+  }
+
+  togglePlay(): Promise<void> {
+    return this.player.send('toggle');
+  }
+
+  skip(): Promise<void> {
+    return this.player.send('skip');
+  }
+
+  restart(): Promise<void> {
+    return this.player.send('restart');
+  }
+
+  seekRelative(seconds: number): Promise<void> {
+    return this.player.send('seek_rel', seconds);
+  }
+
+  setVolume(volume: number): Promise<void> {
+    return this.player.setVolume(volume);
+  }
+
+  toggleMute(): Promise<void> {
+    return this.player.toggleMute();
+  }
+
+  setGuideVocal(on: boolean): Promise<void> {
+    return this.player.setGuideVocal(on);
+  }
+
+  updateRoomSettings(patch: JsonMap): Promise<void> {
+    return this.roomSettings.update(patch);
+  }
+
+  setLookahead(seconds: number): Promise<void> {
+    return this.roomSettings.setLookahead(seconds);
+  }
+
+  setSyncOffset(seconds: number): Promise<void> {
+    return this.roomSettings.setSyncOffset(seconds);
+  }
+
+  nudgeSyncOffset(step: number): Promise<void> {
+    return this.roomSettings.nudgeSyncOffset(step);
   }
 
   async setLanguage(code: string): Promise<void> {

@@ -1,57 +1,13 @@
 // @vitest-environment node
-import { Server } from 'socket.io';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../app/AppState';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../model/coerce';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { QueueItem } from '../model/QueueItem';
 import { RoomState } from '../model/RoomState';
-import { User } from '../model/User';
-import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { ApiError } from '../server/ApiError';
 import { failure } from '../test/failure';
-import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
-import { watchApp, type AppWatch } from '../test/watchApp';
+import { ok, refused, rest, roomLink, silent, TOKEN, type Link } from '../test/roomLink';
 import type { AddPayload } from './QueueOperations';
-
-type Ack = (answer: unknown) => void;
-/** How the test server answers one realtime event; 'down' means the phone's link is closed first. */
-type Link = ((ack: Ack) => void) | 'down';
-
-interface RestRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
-
-const ACK_TIMEOUT_MS = 300;
-const TOKEN = 'tok-1';
-
-const ok = (extra: JsonMap = {}): Link => (ack) => ack({ ok: true, ...extra });
-const refused = (error?: string): Link => (ack) => ack({ ok: false, error });
-const silent: Link = () => {};
-
-let server: LoopbackServer;
-let events: Array<[event: string, payload: unknown]>;
-let answers: Record<string, Link>;
-let app: AppState;
-let watch: AppWatch;
-
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  const io = new Server({ path: '/socket.io/' });
-  io.on('connection', (socket) => {
-    socket.onAny((event: string, payload: unknown, ack: Ack) => {
-      if (event === 'room:join') return ack({ ok: true });
-      events.push([event, payload]);
-      const answer = answers[event] ?? ok();
-      if (answer !== 'down') answer(ack);
-    });
-  });
-  server.attach(io);
-});
-
-afterAll(() => server.close());
 
 const fixtureRoom = RoomState.fromJson({
   room_id: 'r1',
@@ -61,40 +17,10 @@ const fixtureRoom = RoomState.fromJson({
   settings: { volume: 30 },
 });
 
-beforeEach(async () => {
-  events = [];
-  answers = {};
-  server.received = [];
-  server.reply = () => [200, {}];
-  app = new AppState(new MemoryPlatform(), { defaultServer: 'http://127.0.0.1:1', socket: { ackTimeoutMs: ACK_TIMEOUT_MS } });
-  app.token = TOKEN;
-  app.user = User.fromJson({ id: 1, username: 'ann', room_id: 'r1' });
-  app.api.setServer(server.url);
-  app.socket.connect(server.url, TOKEN);
-  await vi.waitFor(() => expect(app.socket.joined).toBe(true));
-  app.room = fixtureRoom;
-  watch = watchApp(app);
-});
+const fixture = roomLink(() => fixtureRoom);
+const { answer: linkAnswers, restFails, restRequests, events } = fixture;
 
-afterEach(() => {
-  watch.stop();
-  app.socket.disconnect();
-});
-
-/** Puts the link in the state a row asks for: the test server's answer, or a closed link. */
-function linkAnswers(event: string, link: Link): void {
-  if (link === 'down') app.socket.disconnect();
-  answers[event] = link;
-  watch.notifications = 0;
-}
-
-function restFails(): void {
-  server.reply = () => [500, { message: 'Room is closed' }];
-}
-
-const queueIds = () => app.room.queue.map((item) => item.id);
-const rest = (method: string, path: string, body: unknown = null): RestRequest => ({ method, path, body });
-const restRequests = () => server.received.map(({ method, path, json }): RestRequest => ({ method, path, body: json }));
+const queueIds = () => fixture.app.room.queue.map((item) => item.id);
 
 describe('adding', () => {
   const song: AddPayload = { song_id: 7 };
@@ -109,7 +35,7 @@ describe('adding', () => {
   ])('%s', async (_name, payload, link, fallsBack, expectedError) => {
     linkAnswers('queue:add', link);
 
-    const result = app.addToQueue(payload);
+    const result = fixture.app.addToQueue(payload);
 
     if (expectedError) {
       const error = await failure(result);
@@ -120,15 +46,15 @@ describe('adding', () => {
     }
     expect(events).toEqual(link === 'down' ? [] : [['queue:add', payload]]);
     expect(restRequests()).toEqual(fallsBack ? [rest('POST', '/rooms/me/queue', payload)] : []);
-    expect(app.room).toBe(fixtureRoom);
-    expect(watch.notifications).toBe(0);
+    expect(fixture.app.room).toBe(fixtureRoom);
+    expect(fixture.watch.notifications).toBe(0);
   });
 
   it('throws the failure of its REST fallback', async () => {
     linkAnswers('queue:add', 'down');
     restFails();
 
-    const error = await failure(app.addToQueue(song));
+    const error = await failure(fixture.app.addToQueue(song));
 
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
@@ -140,10 +66,10 @@ describe('adding', () => {
     ['leaves the new entry where it is while nothing plays', null, { id: 12 }, []],
     ['does not move the new entry when it is the one playing', 12, { id: 12 }, []],
   ])('to play next %s', async (_name, playingId, ack, moves) => {
-    app.room = { ...fixtureRoom, nowPlaying: playingId === null ? null : QueueItem.fromJson({ id: playingId }) };
-    answers['queue:add'] = ok(ack);
+    fixture.app.room = { ...fixtureRoom, nowPlaying: playingId === null ? null : QueueItem.fromJson({ id: playingId }) };
+    fixture.answer('queue:add', ok(ack));
 
-    await app.addToQueue(song, true);
+    await fixture.app.addToQueue(song, true);
 
     expect(events).toEqual([['queue:add', song], ...moves]);
     expect(restRequests()).toEqual([]);
@@ -151,9 +77,9 @@ describe('adding', () => {
 
   it('to play next moves the entry that its REST fallback created', async () => {
     linkAnswers('queue:add', 'down');
-    server.reply = ({ path }) => [200, path === '/rooms/me/queue' ? { id: 12 } : {}];
+    fixture.server.reply = ({ path }) => [200, path === '/rooms/me/queue' ? { id: 12 } : {}];
 
-    await app.addToQueue(saved, true);
+    await fixture.app.addToQueue(saved, true);
 
     expect(restRequests()).toEqual([
       rest('POST', '/rooms/me/queue', saved),
@@ -167,7 +93,7 @@ describe('moving, removing and clearing', () => {
     {
       name: 'moving',
       event: 'queue:move',
-      run: () => app.moveQueueItem(3, 0),
+      run: () => fixture.app.moveQueueItem(3, 0),
       payload: { id: 3, to_index: 0 },
       fallback: rest('POST', '/rooms/me/queue/3/move', { to_index: 0 }),
       queue: [3, 1, 2],
@@ -175,7 +101,7 @@ describe('moving, removing and clearing', () => {
     {
       name: 'removing',
       event: 'queue:remove',
-      run: () => app.removeQueueItem(2),
+      run: () => fixture.app.removeQueueItem(2),
       payload: { id: 2 },
       fallback: rest('DELETE', '/rooms/me/queue/2'),
       queue: [1, 3],
@@ -183,7 +109,7 @@ describe('moving, removing and clearing', () => {
     {
       name: 'clearing',
       event: 'queue:clear',
-      run: () => app.clearQueue(),
+      run: () => fixture.app.clearQueue(),
       payload: {},
       fallback: rest('DELETE', '/rooms/me/queue'),
       queue: [],
@@ -206,11 +132,11 @@ describe('moving, removing and clearing', () => {
     const result = row.run();
 
     expect(queueIds()).toEqual(row.queue);
-    expect(watch.notifications).toBe(1);
+    expect(fixture.watch.notifications).toBe(1);
     await result;
     expect(events).toEqual(row.link === 'down' ? [] : [[row.event, row.payload]]);
     expect(restRequests()).toEqual(row.fallsBack ? [row.fallback] : []);
-    expect(app.room).toEqual({ ...fixtureRoom, queue: expect.anything() });
+    expect(fixture.app.room).toEqual({ ...fixtureRoom, queue: expect.anything() });
     expect(queueIds()).toEqual(row.queue);
   });
 
@@ -224,7 +150,7 @@ describe('moving, removing and clearing', () => {
     expect(error).toMatchObject({ message: 'Room is closed', status: 500 });
     expect(restRequests()).toEqual([op.fallback]);
     expect(queueIds()).toEqual(op.queue);
-    expect(app.room.nowPlaying).toBe(fixtureRoom.nowPlaying);
+    expect(fixture.app.room.nowPlaying).toBe(fixtureRoom.nowPlaying);
   });
 
   it.each<[string, number, number, number[]]>([
@@ -233,7 +159,7 @@ describe('moving, removing and clearing', () => {
     ['to the last place', 1, 2, [2, 3, 1]],
     ['of an entry the phone does not know leaves the list alone', 99, 0, [1, 2, 3]],
   ])('a move %s locally and sends the index as asked', async (_name, id, toIndex, queue) => {
-    await app.moveQueueItem(id, toIndex);
+    await fixture.app.moveQueueItem(id, toIndex);
 
     expect(queueIds()).toEqual(queue);
     expect(events).toEqual([['queue:move', { id, to_index: toIndex }]]);
@@ -253,51 +179,51 @@ describe('reloading the room', () => {
     ['without a token', null, true],
     ['without a user', TOKEN, false],
   ])('does nothing %s', async (_name, token, withUser) => {
-    app.token = token;
-    if (!withUser) app.user = null;
+    fixture.app.token = token;
+    if (!withUser) fixture.app.user = null;
 
-    await app.refreshRoom();
+    await fixture.app.refreshRoom();
 
     expect(restRequests()).toEqual([]);
-    expect(app.room).toBe(fixtureRoom);
-    expect(watch.notifications).toBe(0);
+    expect(fixture.app.room).toBe(fixtureRoom);
+    expect(fixture.watch.notifications).toBe(0);
   });
 
   it('replaces the room with the server copy and leaves volume memory and player progress alone', async () => {
     const progress = PlayerStatus.fromJson({ queue_id: 10, time: 12, duration: 200 });
-    app.playerStatus = progress;
-    server.reply = () => [200, serverRoom];
+    fixture.app.playerStatus = progress;
+    fixture.server.reply = () => [200, serverRoom];
 
-    await app.refreshRoom();
+    await fixture.app.refreshRoom();
 
     expect(restRequests()).toEqual([rest('GET', '/rooms/me')]);
-    expect(app.room).toEqual(RoomState.fromJson(serverRoom));
-    expect(watch.notifications).toBe(1);
-    expect(app.lastVolume).toBe(80);
-    expect(app.playerStatus).toBe(progress);
+    expect(fixture.app.room).toEqual(RoomState.fromJson(serverRoom));
+    expect(fixture.watch.notifications).toBe(1);
+    expect(fixture.app.lastVolume).toBe(80);
+    expect(fixture.app.playerStatus).toBe(progress);
   });
 
   it('drops an answer that comes back after the session has ended', async () => {
-    server.reply = () => [200, serverRoom];
+    fixture.server.reply = () => [200, serverRoom];
 
-    const reload = app.refreshRoom();
-    await app.signOut(true);
+    const reload = fixture.app.refreshRoom();
+    await fixture.app.signOut(true);
     await reload;
 
-    expect(app.room).toBe(RoomState.empty);
+    expect(fixture.app.room).toBe(RoomState.empty);
   });
 
   it.each<[string, number, JsonMap]>([
     ['a server error', 500, { message: 'boom' }],
     ['an answer that is not a room', 200, { ...serverRoom, queue: 'none' }],
   ])('swallows %s and keeps the room', async (_name, status, body) => {
-    server.reply = () => [status, body];
+    fixture.server.reply = () => [status, body];
 
-    await expect(app.refreshRoom()).resolves.toBeUndefined();
+    await expect(fixture.app.refreshRoom()).resolves.toBeUndefined();
 
     expect(restRequests()).toEqual([rest('GET', '/rooms/me')]);
-    expect(app.room).toBe(fixtureRoom);
-    expect(watch.notifications).toBe(0);
-    expect(watch.notices).toEqual([]);
+    expect(fixture.app.room).toBe(fixtureRoom);
+    expect(fixture.watch.notifications).toBe(0);
+    expect(fixture.watch.notices).toEqual([]);
   });
 });

@@ -4,13 +4,10 @@ import type { QueueItem } from '../model/QueueItem';
 import { RoomState } from '../model/RoomState';
 import type { HttpMethod } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
+import { LINK_FAILURES } from './linkFailures';
 
 /** What to queue: a catalogue song or an entry of the user's saved songs. */
 export type AddPayload = { song_id: number } | { saved_id: number };
-
-// Only these mean the link could not deliver an addition; any other error is the server refusing it,
-// and sending it again over REST would only be refused again.
-const LINK_FAILURES = new Set(['not_connected', 'timeout']);
 
 /**
  * Changes to the room's queue, sent over the realtime link first and over REST when the link fails.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import './Icon.css';
 
 interface IconProps {
@@ -9,8 +10,11 @@ interface IconProps {
   slot?: string;
 }
 
-/** A Material Symbols icon drawn in the current text colour unless a colour is given. */
-export function Icon({ svg, size = 24, color, className, slot }: IconProps) {
+/**
+ * A Material Symbols icon drawn in the current text colour unless a colour is given. Screens render again on
+ * every change of the app's state; an icon whose props stay the same is left as it is.
+ */
+export const Icon = memo(function Icon({ svg, size = 24, color, className, slot }: IconProps) {
   return (
     <span
       className={className ? `icon ${className}` : 'icon'}
@@ -20,4 +24,4 @@ export function Icon({ svg, size = 24, color, className, slot }: IconProps) {
       dangerouslySetInnerHTML={{ __html: svg }}
     />
   );
-}
+});

@@ -2,16 +2,19 @@ import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
+import { NOTICE_ANCHOR } from '../NoticeHost';
 import { Icon } from '../../ui/Icon';
 import { SongsTab } from '../../songs/SongsTab';
 import { TitleMark } from '../../ui/TitleMark';
-import { tr } from '../../ui/tr';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
 import { StatusPill } from './StatusPill';
 import { TvBanner } from './TvBanner';
 import { openPairing } from './openPairing';
+import { QueueTab } from '../../room/QueueTab';
+import { RemoteBar } from '../../room/RemoteBar';
+import { RemoteTab } from '../../room/RemoteTab';
 import './home.css';
 import { more_vert_rounded } from '../../ui/icons';
 
@@ -42,8 +45,8 @@ export function HomeScreen() {
 
   const tabs: ReactNode[] = [
     <SongsTab key="songs" />,
-    <TabPlaceholder key="queue" text={tr(app, 'tab_queue')} />,
-    <TabPlaceholder key="remote" text={tr(app, 'tab_remote')} />,
+    <QueueTab key="queue" />,
+    <RemoteTab key="remote" />,
   ];
 
   return (
@@ -80,11 +83,10 @@ export function HomeScreen() {
           </section>
         ))}
       </div>
-      <NavBar tab={tab} onSelect={setTab} />
+      <div id={NOTICE_ANCHOR} className="home-bottom">
+        {tab !== 2 && <RemoteBar />}
+        <NavBar tab={tab} onSelect={setTab} />
+      </div>
     </div>
   );
-}
-
-function TabPlaceholder({ text }: { text: string }) {
-  return <div className="home-tab-placeholder text-secondary">{text}</div>;
 }

@@ -1,0 +1,218 @@
+// The Queue tab with two phones and a TV in one room: dragging a row by its handle (the new order on the other
+// phone and on the TV), swiping rows away to either side, clearing after the confirmation (Cancel, a tap
+// outside and back leave the queue alone), pulling down to reload, the now-playing card with the TV's
+// progress, the same gestures made with a finger (touch events), and screenshots of the tab empty, playing and
+// mid-swipe in both languages.
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { pageErrors, screenshot, server } from './fixtures';
+import { dragRow, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, timedDrag, tvUpNext, verticalDrag } from './roomScreens';
+import { fillQueue, joinedPhone, onApp, seed } from './session';
+
+beforeEach(async () => {
+  await server.reset();
+});
+
+const events = async (event: string) => (await server.log(500)).events.filter((entry) => entry.event === event);
+
+/** Two phones on the Queue tab with `count` queued songs and, when asked, a TV playing the first of them. */
+async function room(count: number, withTv: boolean) {
+  await seed(['alice', 'bob']);
+  const [a, b] = [await joinedPhone('alice'), await joinedPhone('bob')];
+  const screen = withTv ? await pairedTv(a) : null;
+  await fillQueue(a, count);
+  const upcoming = withTv ? count - 1 : count;
+  for (const page of [a, b]) {
+    await tab(page, /Queue/);
+    await expect.poll(() => rowIds(page).then((ids) => ids.length)).toBe(upcoming);
+  }
+  return { a, b, screen };
+}
+
+const titles = (page: Page) => page.locator('.queue-row-title').allTextContents();
+
+describe('dragging a row by its handle', () => {
+  it('moves it on every phone and on the TV, downwards and upwards', async () => {
+    const { a, b, screen } = await room(5, true);
+    const ids = await rowIds(a);
+    const names = await titles(a);
+
+    await dragRow(a, 0, 2);
+    const down = [ids[1], ids[2], ids[0], ids[3]];
+    expect(await rowIds(a)).toEqual(down);
+    await expect.poll(() => rowIds(b)).toEqual(down);
+    await expect.poll(() => tvUpNext(screen!).then((items) => items.map((item) => item.split(' · ')[0]))).toEqual([names[1], names[2], names[0], names[3]]);
+    expect((await events('queue:move')).map((entry) => entry.payload)).toEqual([{ id: ids[0], to_index: 2 }]);
+
+    await dragRow(a, 3, 0);
+    const up = [ids[3], ids[1], ids[2], ids[0]];
+    await expect.poll(() => rowIds(b)).toEqual(up);
+    expect(await rowIds(a)).toEqual(up);
+    expect(await queueIds(a)).toEqual(up);
+    // The positions follow the new order.
+    expect(await a.locator('.queue-row-position').allTextContents()).toEqual(['1', '2', '3', '4']);
+    expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
+  });
+
+  it('sends nothing when the row is put back where it was, and a press on the row itself does not drag', async () => {
+    const { a } = await room(3, false);
+    const ids = await rowIds(a);
+    await server.clearLog();
+
+    await dragRow(a, 1, 1);
+    const title = a.locator('.queue-row-title').nth(0);
+    const box = (await title.boundingBox())!;
+    await a.mouse.move(box.x + 10, box.y + box.height / 2);
+    await a.mouse.down();
+    await a.mouse.move(box.x + 10, box.y + 200, { steps: 10 });
+    await a.mouse.up();
+
+    expect(await rowIds(a)).toEqual(ids);
+    expect(await events('queue:move')).toEqual([]);
+  });
+});
+
+describe('swiping a row away', () => {
+  it.each([
+    ['to the right', 260],
+    ['to the left', -260],
+  ])('%s removes it at once, with a notice, on both phones', async (_side, distance) => {
+    const { a, b } = await room(3, false);
+    const ids = await rowIds(a);
+
+    await swipeRow(a, 1, distance);
+
+    expect(await rowIds(a)).toEqual([ids[0], ids[2]]);
+    await a.getByText('Removed from queue').waitFor();
+    await expect.poll(() => rowIds(b)).toEqual([ids[0], ids[2]]);
+    expect((await events('queue:remove')).map((entry) => entry.payload)).toEqual([{ id: ids[1] }]);
+  });
+
+  it('springs back from a short swipe and removes nothing', async () => {
+    const { a } = await room(2, false);
+    const ids = await rowIds(a);
+
+    await swipeRow(a, 0, 30);
+
+    await expect.poll(() => a.locator('.queue-row-card').first().evaluate((card) => getComputedStyle(card).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    expect(await rowIds(a)).toEqual(ids);
+    expect(await events('queue:remove')).toEqual([]);
+  });
+});
+
+describe('clearing the queue', () => {
+  const dialog = (page: Page) => page.locator('ion-alert');
+  const question = (page: Page) => dialog(page).getByText('Remove every upcoming song?');
+  // A tap outside counts only once the dialog is up, not while it is still coming in.
+  const openDialog = async (page: Page) => {
+    const presented = page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
+    await page.getByRole('button', { name: 'Clear queue' }).click();
+    await presented;
+    await question(page).waitFor();
+  };
+  const closed = async (page: Page) => expect.poll(() => question(page).isVisible()).toBe(false);
+
+  it('leaves the queue alone after Cancel, a tap outside and back, and clears it after Clear', async () => {
+    const { a, b, screen } = await room(4, true);
+    const playing = await onApp(a, (app) => app.room.nowPlaying?.id);
+
+    await openDialog(a);
+    await dialog(a).getByRole('button', { name: 'Cancel' }).click();
+    await closed(a);
+
+    await openDialog(a);
+    await a.mouse.click(20, 120);
+    await closed(a);
+
+    await openDialog(a);
+    await a.goBack();
+    await closed(a);
+    // Back closed only the dialog: the home page is still there.
+    await a.getByRole('tab', { name: /Queue/ }).waitFor();
+    expect(await rowIds(a)).toHaveLength(3);
+    expect(await events('queue:clear')).toEqual([]);
+
+    await openDialog(a);
+    await dialog(a).getByRole('button', { name: 'Clear queue' }).click();
+    await closed(a);
+    await a.getByText('Up next (0)').waitFor();
+    await a.getByText('The queue is empty. Add songs from the Songs tab.').waitFor();
+    await expect.poll(() => rowIds(b)).toEqual([]);
+    await expect.poll(() => tvUpNext(screen!)).toEqual([]);
+    expect(await onApp(b, (app) => app.room.nowPlaying?.id)).toBe(playing);
+    expect(await a.getByRole('button', { name: 'Clear queue' }).count()).toBe(0);
+    expect(await a.getByText('Drag ≡ to reorder · swipe to remove').count()).toBe(0);
+    expect(await events('queue:clear')).toHaveLength(1);
+    expect(pageErrors(a)).toEqual([]);
+  });
+});
+
+describe('pulling the list down', () => {
+  it('reloads the room from the server', async () => {
+    const { a } = await room(3, false);
+    const ids = await rowIds(a);
+    // The phone forgets its queue without the server knowing, as if a room update had been missed.
+    await onApp(a, (app) => {
+      app.room = { ...app.room, queue: [] };
+      app.notify();
+    });
+    await expect.poll(() => rowIds(a)).toEqual([]);
+    await server.clearLog();
+
+    const list = (await a.locator('.now-playing-card').boundingBox())!;
+    await verticalDrag(a, { x: list.x + list.width / 2, y: list.y + 10 }, 300, 600);
+
+    await expect.poll(() => rowIds(a)).toEqual(ids);
+    expect((await server.log()).requests.map((request) => `${request.method} ${request.path}`)).toContain('GET /api/v1/rooms/me');
+    await expect.poll(() => a.locator('ion-refresher.refresher-active').count()).toBe(0);
+  });
+});
+
+describe('screenshots of the Queue tab', () => {
+  it.each(['en', 'my'])('empty, playing with progress and mid-swipe, in %s', async (lang) => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    if (lang === 'my') await switchLanguage(page, 'my');
+    await tab(page, lang === 'my' ? /တန်းစီစာရင်း/ : /Queue/);
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, `queue-empty-${lang}`);
+
+    const screen = await pairedTv(page);
+    await fillQueue(page, 4);
+    await expect.poll(() => rowIds(page).then((ids) => ids.length)).toBe(3);
+    await page.locator('.now-playing-progress').waitFor();
+    await onApp(page, (app) => app.socket.emitWithAck('player:command', { action: 'seek_rel', value: 80 }));
+    await expect.poll(() => onApp(page, (app) => (app.playerStatus?.time ?? 0) >= 80)).toBe(true);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
+    await screenshot(page, `queue-playing-${lang}`);
+
+    await swipeRow(page, 1, 140, false);
+    await screenshot(page, `queue-swipe-${lang}`);
+    await page.mouse.up();
+    expect(pageErrors(page)).toEqual([]);
+    await screen.context().close();
+  });
+});
+
+describe('with a finger', () => {
+  it('drags a row by its handle, swipes one away and opens the remote with an upward flick', async () => {
+    const { a, b } = await room(4, false);
+    const ids = await rowIds(a);
+
+    const handle = await middleOf(a, '.queue-row-handle', 0);
+    const third = (await a.locator('.queue-row').nth(2).boundingBox())!;
+    await timedDrag(a, handle, { x: handle.x, y: third.y + third.height * 0.8 }, 400, true);
+    const moved = [ids[1], ids[2], ids[0], ids[3]];
+    await expect.poll(() => rowIds(a)).toEqual(moved);
+    await expect.poll(() => rowIds(b)).toEqual(moved);
+
+    const row = await middleOf(a, '.queue-row', 3);
+    await timedDrag(a, { x: row.x - 60, y: row.y }, { x: row.x + 160, y: row.y }, 250, true);
+    await expect.poll(() => rowIds(b)).toEqual(moved.slice(0, 3));
+
+    const bar = await middleOf(a, '.mini-player-title');
+    await timedDrag(a, bar, { x: bar.x, y: bar.y - 80 }, 60, true);
+    await expect.poll(() => sheetOpen(a)).toBe(true);
+    expect(pageErrors(a)).toEqual([]);
+  });
+});

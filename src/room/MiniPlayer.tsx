@@ -1,0 +1,116 @@
+import { useRef, type PointerEvent } from 'react';
+import { useAppState } from '../app/AppScope';
+import { Icon } from '../ui/Icon';
+import { tr } from '../ui/tr';
+import { keyboard_arrow_up_rounded, pause_circle_filled_rounded, play_circle_fill_rounded, skip_next_rounded } from '../ui/icons';
+import { swipeOpens, type SwipeSample } from './miniPlayerSwipe';
+import { EntryThumb } from './EntryThumb';
+import { ProgressLine } from './ProgressLine';
+import { matchingStatus, progressFraction } from './progressFraction';
+import './miniPlayer.css';
+
+// Further than this and a press is a swipe, not a tap.
+const TAP_SLOP = 10;
+
+interface MiniButtonProps {
+  icon: string;
+  size: number;
+  label: string;
+  className?: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function MiniButton({ icon, size, label, className, disabled, onPress }: MiniButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `mini-player-button ${className}` : 'mini-player-button'}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onPress}
+    >
+      <Icon svg={icon} size={size} />
+    </button>
+  );
+}
+
+/**
+ * The bar above the navigation on the Songs and Queue tabs: what plays, what comes next, play / pause and
+ * skip. A tap elsewhere on the bar, or a quick upward swipe, opens the remote.
+ */
+export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
+  const app = useAppState();
+  const swipe = useRef<{ samples: SwipeSample[]; moved: boolean }>({ samples: [], moved: false });
+  const { nowPlaying, queue } = app.room;
+  const status = matchingStatus(nowPlaying, app.playerStatus);
+  const playing = nowPlaying !== null;
+
+  let detail: string;
+  if (queue.length > 0) detail = `${tr(app, 'up_next')}: ${queue[0].title}`;
+  else detail = nowPlaying ? nowPlaying.singerName : tr(app, 'open_remote');
+
+  const sample = (event: PointerEvent) => swipe.current.samples.push({ y: event.clientY, t: event.timeStamp });
+  const onPointerDown = (event: PointerEvent) => {
+    swipe.current = { samples: [], moved: false };
+    sample(event);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const { samples } = swipe.current;
+    if (samples.length === 0) return;
+    sample(event);
+    if (swipe.current.moved || Math.abs(event.clientY - samples[0].y) <= TAP_SLOP) return;
+    swipe.current.moved = true;
+    // A swipe soon leaves the low bar; it must still end here. (A tap is not captured, so that its click
+    // still lands on what it pressed.)
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (swipe.current.samples.length === 0) return;
+    sample(event);
+    const opens = swipe.current.moved && swipeOpens(swipe.current.samples);
+    swipe.current.samples = [];
+    if (opens) onOpen();
+  };
+  // The click that ends a swipe is not a tap.
+  const tapped = (action: () => void) => () => {
+    if (!swipe.current.moved) action();
+  };
+
+  return (
+    <div
+      className="mini-player"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (swipe.current.samples = [])}
+    >
+      <button type="button" className="mini-player-open" aria-label={tr(app, 'open_remote')} onClick={tapped(onOpen)} />
+      <ProgressLine className="mini-player-progress" fraction={status ? progressFraction(status) : 0} />
+      <div className="mini-player-row">
+        <EntryThumb entry={nowPlaying} size={40} />
+        <div className="mini-player-text">
+          <div className="mini-player-title">{nowPlaying ? nowPlaying.title : tr(app, 'nothing_playing')}</div>
+          <div className="mini-player-detail">{detail}</div>
+        </div>
+        <MiniButton
+          icon={!playing || status?.paused ? play_circle_fill_rounded : pause_circle_filled_rounded}
+          size={36}
+          label={tr(app, 'play_pause')}
+          className="mini-player-play"
+          disabled={!playing}
+          onPress={tapped(() => void app.runAction(() => app.togglePlay()))}
+        />
+        <MiniButton
+          icon={skip_next_rounded}
+          size={28}
+          label={tr(app, 'skip')}
+          disabled={!playing}
+          onPress={tapped(() => void app.runAction(() => app.skip()))}
+        />
+        <Icon svg={keyboard_arrow_up_rounded} size={24} color="var(--singra-text-2)" className="mini-player-arrow" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+/** A thin bar filled to a fraction of 0 .. 1: the song's progress. */
+export function ProgressLine({ fraction, className }: { fraction: number; className?: string }) {
+  return (
+    <div
+      className={className ? `progress-line ${className}` : 'progress-line'}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+    >
+      <div className="progress-line-fill" style={{ width: `${fraction * 100}%` }} />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
+import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useAppStateReader } from '../app/AppScope';
+import type { QueueItem } from '../model/QueueItem';
+import { tr } from '../ui/tr';
+import { delete_rounded } from '../ui/icons';
+import { QueueRow } from './QueueRow';
+import { useRowSwipe } from './rowSwipe';
+import { useChunkedCount } from './useChunkedCount';
+
+// The removal panel's icon, painted by the stylesheet so that a hundred rows carry no icons of their own.
+const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURIComponent(delete_rounded)}")` } as CSSProperties;
+
+/**
+ * The upcoming entries, reordered by dragging a handle and removed by swiping. During a drag the list keeps showing the queue as it
+ * was when the drag began: the reorder group has measured those rows, and a room update landing mid-drag
+ * would otherwise move the wrong entry. The drop is reported as the index the row ends at, which is also
+ * how the phone's own reorder and the server read the move.
+ */
+export const QueueList = memo(function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
+  const app = useAppStateReader();
+  const heldRef = useRef<readonly QueueItem[] | null>(null);
+  const [held, setHeld] = useState<readonly QueueItem[] | null>(null);
+  const shown = held ?? queue;
+  const mounted = useChunkedCount(shown.length, held !== null);
+
+  const listRef = useRef<HTMLIonReorderGroupElement>(null);
+  const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
+  useRowSwipe(listRef, remove);
+
+  const hold = (order: readonly QueueItem[] | null) => {
+    heldRef.current = order;
+    setHeld(order);
+  };
+
+  const drop = (event: ReorderEndCustomEvent) => {
+    const { from, to, complete } = event.detail;
+    const entry = (heldRef.current ?? queue)[from];
+    complete();
+    hold(null);
+    if (from === to || !entry) return;
+    void app.runAction(() => app.moveQueueItem(entry.id, to));
+  };
+
+  return (
+    <IonReorderGroup ref={listRef} disabled={false} className="queue-list" style={deleteIcon} onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
+      {shown.slice(0, mounted).map((entry, index) => (
+        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} />
+      ))}
+    </IonReorderGroup>
+  );
+});

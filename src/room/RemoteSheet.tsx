@@ -1,0 +1,33 @@
+import { IonContent, IonModal } from '@ionic/react';
+import { useCloseOnBack } from '../ui/useCloseOnBack';
+import { RemotePanel } from './RemotePanel';
+
+const OPEN_AT = 0.92;
+// Dragged down to half the screen, the sheet goes; it never rests lower than that.
+const CLOSE_AT = 0.5;
+const BREAKPOINTS = [0, CLOSE_AT, OPEN_AT, 0.97];
+
+/**
+ * The remote over the Songs and Queue tabs. The sheet scrolls its panel only when fully up; a drag on the
+ * panel at its top moves the sheet instead.
+ */
+export function RemoteSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useCloseOnBack(open, onClose);
+  return (
+    <IonModal
+      className="remote-sheet"
+      isOpen={open}
+      initialBreakpoint={OPEN_AT}
+      breakpoints={BREAKPOINTS}
+      handle
+      onIonBreakpointDidChange={(event) => {
+        if (event.detail.breakpoint <= CLOSE_AT) onClose();
+      }}
+      onDidDismiss={onClose}
+    >
+      <IonContent>
+        <RemotePanel />
+      </IonContent>
+    </IonModal>
+  );
+}
