@@ -16,6 +16,8 @@ import { QueueOperations, type AddPayload } from '../room/QueueOperations';
 import { PairingOperations } from '../pairing/PairingOperations';
 import { UpdateService } from '../update/UpdateService';
 import { SavedSongs } from '../songs/SavedSongs';
+import { YoutubeSongs, isSuperAdmin } from '../songs/YoutubeSongs';
+import type { NewLibrarySong } from '../server/ApiClient';
 import { hasVipAccess } from '../songs/SongFilter';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
@@ -44,6 +46,7 @@ export class AppState extends ChangeNotifier {
   private readonly queue = new QueueOperations(this);
   private readonly pairing = new PairingOperations(this);
   private readonly savedSongs = new SavedSongs(this);
+  private readonly youtubeSongs = new YoutubeSongs(this);
 
   ready = false;
   lang = 'en';
@@ -93,6 +96,11 @@ export class AppState extends ChangeNotifier {
   /** VIP users and super admins also see the songs kept for VIP users. */
   get hasVipAccess(): boolean {
     return hasVipAccess(this.user);
+  }
+
+  /** Super admins add YouTube songs to the shared library; everybody else to their own saved songs. */
+  get isSuperAdmin(): boolean {
+    return isSuperAdmin(this.user);
   }
 
   async init(): Promise<void> {
@@ -198,6 +206,11 @@ export class AppState extends ChangeNotifier {
 
   removeSaved(entry: SavedSong): Promise<void> {
     return this.savedSongs.remove(entry);
+  }
+
+  /** Stores a YouTube song where the user's role puts it and queues it if `alsoQueue` says so once stored. */
+  addYoutubeSong(song: NewLibrarySong, alsoQueue: () => boolean): Promise<void> {
+    return this.youtubeSongs.add(song, alsoQueue);
   }
 
   async setLanguage(code: string): Promise<void> {
