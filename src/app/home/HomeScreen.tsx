@@ -4,6 +4,7 @@ import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { Icon } from '../../ui/Icon';
 import { SongsTab } from '../../songs/SongsTab';
+import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
 import { TitleMark } from '../../ui/TitleMark';
 import { tr } from '../../ui/tr';
 import { useUpdateContext } from '../../update/useUpdateContext';
@@ -65,6 +66,7 @@ export function HomeScreen() {
             {content}
           </section>
         ))}
+        {tab === 0 && <AddYoutubeButton />}
       </div>
       <NavBar tab={tab} onSelect={setTab} />
     </div>
