@@ -166,24 +166,26 @@ export function YoutubeSongForm({ onSaved }: YoutubeSongFormProps) {
         enterKeyHint="done"
         onEnter={() => void vocalRef.current?.getInputElement().then((input) => input.blur())}
       />
-      {admin && (
+      <div className="youtube-form-switches">
+        {admin && (
+          <IonToggle
+            className="youtube-form-switch"
+            justify="space-between"
+            checked={fields.sharePublic}
+            onIonChange={(event) => change('sharePublic')(event.detail.checked)}
+          >
+            {tr(app, 'share_public')}
+          </IonToggle>
+        )}
         <IonToggle
           className="youtube-form-switch"
           justify="space-between"
-          checked={fields.sharePublic}
-          onIonChange={(event) => change('sharePublic')(event.detail.checked)}
+          checked={alsoQueue}
+          onIonChange={(event) => changeAlsoQueue(event.detail.checked)}
         >
-          {tr(app, 'share_public')}
+          {tr(app, 'also_queue')}
         </IonToggle>
-      )}
-      <IonToggle
-        className="youtube-form-switch"
-        justify="space-between"
-        checked={alsoQueue}
-        onIonChange={(event) => changeAlsoQueue(event.detail.checked)}
-      >
-        {tr(app, 'also_queue')}
-      </IonToggle>
+      </div>
       {error && (
         <p className="error-line" role="alert">
           {error}
