@@ -1,9 +1,10 @@
 // Adding YouTube songs from the Songs tab: a super admin adds a song to the library and queues it, and a second
 // phone sees it in the queue and finds it by search; a public user saves a link with a code, album and guide
 // vocal, queues it and finds it under "My Saved"; a link that is no YouTube link is refused under its field and
-// nothing is sent; a refused save keeps the form; back, a tap outside and a drag down close the sheet, which opens
-// empty again; the button shows on the Songs tab only; screenshots of the sheet for a super admin and a public
-// user with its validation messages, in English and Myanmar.
+// nothing is sent; a refused save keeps the form; back (the language list first), a tap outside and a drag down
+// close the sheet, which opens empty again; the button shows on the Songs tab only; the focused field stays above
+// an on-screen keyboard; screenshots of the sheet for a super admin and a public user with its validation
+// messages, in English and Myanmar.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server, type LoggedRequest } from './fixtures';
@@ -154,7 +155,7 @@ describe('adding a YouTube song', () => {
 });
 
 describe('the sheet', () => {
-  it('closes by back, a tap outside and a drag down, opens empty again, and is offered on the Songs tab only', async () => {
+  it('closes by back (after the language list it opened), a tap outside and a drag down, opens empty again, and shows on the Songs tab only', async () => {
     await seed(['ann']);
     const page = await joinedPhone('ann');
     const depth = () => page.evaluate(() => window.history.length);
@@ -163,6 +164,11 @@ describe('the sheet', () => {
 
     await openSheet(page);
     await field(page, 'Song name *').fill('Left behind');
+    await sheet(page).locator('ion-select').click();
+    await page.getByRole('radio', { name: 'English' }).waitFor();
+    await page.evaluate(() => window.history.back());
+    await page.getByRole('radio', { name: 'English' }).waitFor({ state: 'detached' });
+    expect(await sheet(page).count()).toBe(1);
     await page.evaluate(() => window.history.back());
     await sheetClosed(page);
     await statusPill(page).waitFor();

@@ -1,7 +1,7 @@
 import * as React from 'react';
-import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import type { OverlayEventDetail } from '@ionic/core/components';
+import { popoverController, type OverlayEventDetail } from '@ionic/core/components';
 import { IonModal as ModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import { useKeyboardInset } from './keyboardInset';
@@ -37,7 +37,18 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  useBackCloses(true, () => void sheet.current?.dismiss());
+  // Each turn is one history entry for back to take; a back that only closed a pop-up gets a new one.
+  const [backTurn, setBackTurn] = useState(0);
+  const back = async () => {
+    // A pop-up opened from the sheet, such as a selector's list, closes first and leaves the sheet open.
+    const popUp = await popoverController.getTop();
+    if (popUp) {
+      void popUp.dismiss();
+      setBackTurn((turn) => turn + 1);
+    } else {
+      void sheet.current?.dismiss();
+    }
+  };
   const keepFocusInSight = useCallback(() => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && scroller.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
@@ -47,7 +58,7 @@ export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetPro
   // Shown from the app's root, where Ionic puts every overlay it presents, so React keeps the element where
   // Ionic moves it.
   const root = document.querySelector('ion-app') ?? document.body;
-  return createPortal(
+  const modal = (
     <IonModal
       ref={sheet}
       className="bottom-sheet"
@@ -63,7 +74,17 @@ export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetPro
           {children}
         </div>
       </div>
-    </IonModal>,
-    root,
+    </IonModal>
   );
+  return (
+    <>
+      <BackCloses key={backTurn} close={() => void back()} />
+      {createPortal(modal, root)}
+    </>
+  );
+}
+
+function BackCloses({ close }: { close: () => void }) {
+  useBackCloses(true, close);
+  return null;
 }
