@@ -1,10 +1,10 @@
 // Adding YouTube songs from the Songs tab: a super admin adds a song to the library and queues it, and a second
 // phone sees it in the queue and finds it by search; a public user saves a link with a code, album and guide
-// vocal, queues it and finds it under "My Saved"; a link that is no YouTube link is refused under its field and
-// nothing is sent; a refused save keeps the form; back (the language list first), a tap outside and a drag down
-// close the sheet, which opens empty again; the button shows on the Songs tab only; the focused field stays above
-// an on-screen keyboard; screenshots of the sheet for a super admin and a public user with its validation
-// messages, in English and Myanmar.
+// vocal (the keyboard's action moving on, and done on the last field), queues it and finds it under "My Saved";
+// a link that is no YouTube link is refused under its field and nothing is sent; a refused save keeps the form;
+// back (the language list first), a tap outside and a drag down close the sheet, which opens empty again; the
+// button shows on the Songs tab only; the focused field stays above an on-screen keyboard; screenshots of the
+// sheet for a super admin and a public user with its validation messages, in English and Myanmar.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server, type LoggedRequest } from './fixtures';
@@ -90,11 +90,16 @@ describe('adding a YouTube song', () => {
     await sheet(page).getByText('Only the admin can add songs to the shared library.', { exact: false }).waitFor();
     expect(await toggle(page, 'Share with public users').count()).toBe(0);
     await field(page, 'Code').fill('A7');
+    await field(page, 'Code').press('Enter');
+    await expect.poll(() => field(page, 'Song name *').evaluate((input) => input === document.activeElement)).toBe(true);
     await field(page, 'Song name *').fill('  My Road Song ');
     await field(page, 'Singer').fill('Ann');
     await field(page, 'Album').fill('Road Trip');
     await field(page, linkLabel).fill('youtu.be/a_b-c_d-e_f?t=3');
     await field(page, vocalLabel).fill('dQw4w9WgXcQ');
+    await field(page, vocalLabel).press('Enter');
+    await expect.poll(() => field(page, vocalLabel).evaluate((input) => input === document.activeElement)).toBe(false);
+    expect(await requestsTo('/api/v1/me/saved')).toEqual([]);
     await saveButton(page).click();
 
     await page.getByText('Saved to My Songs ✓').waitFor();
