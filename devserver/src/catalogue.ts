@@ -10,6 +10,9 @@ export interface NewSong {
   youtube_karaoke_id: string | null;
   youtube_vocal_id: string | null;
   has_subtitles: boolean;
+  /** The links as an admin gave them; the demo songs have none. */
+  youtube_karaoke_url: string | null;
+  youtube_vocal_url: string | null;
 }
 
 const firstCode = 1001;
@@ -124,6 +127,8 @@ function entry(index: number, random: Random) {
     youtube_karaoke_id: video,
     youtube_vocal_id: isYoutube && random() < 0.6 ? youtubeId(random) : null,
     has_subtitles: random() < 0.6,
+    youtube_karaoke_url: null,
+    youtube_vocal_url: null,
   };
   return song;
 }

@@ -34,7 +34,9 @@ CREATE TABLE IF NOT EXISTS songs (
   visibility TEXT NOT NULL CHECK (visibility IN ('public_shared', 'vip_only')),
   youtube_karaoke_id TEXT,
   youtube_vocal_id TEXT,
-  has_subtitles INTEGER NOT NULL DEFAULT 0
+  has_subtitles INTEGER NOT NULL DEFAULT 0,
+  youtube_karaoke_url TEXT,
+  youtube_vocal_url TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS songs_code ON songs (song_code) WHERE song_code <> '';
 
@@ -45,7 +47,9 @@ CREATE TABLE IF NOT EXISTS saved (
   title TEXT NOT NULL DEFAULT '',
   singer_name TEXT NOT NULL DEFAULT '',
   youtube_karaoke_id TEXT,
-  youtube_vocal_id TEXT
+  youtube_vocal_id TEXT,
+  youtube_url TEXT,
+  youtube_vocal_url TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS saved_song ON saved (user_id, song_id) WHERE song_id IS NOT NULL;
 
@@ -76,6 +80,21 @@ CREATE TABLE IF NOT EXISTS queue_entries (
 CREATE INDEX IF NOT EXISTS queue_room ON queue_entries (room_id, position);
 `;
 
+// Columns that came after the first tables: a database file made before them gets them when it is opened.
+const laterColumns = [
+  ['songs', 'youtube_karaoke_url'],
+  ['songs', 'youtube_vocal_url'],
+  ['saved', 'youtube_url'],
+  ['saved', 'youtube_vocal_url'],
+] as const;
+
+function addLaterColumns(db: Db): void {
+  for (const [table, column] of laterColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+    if (!columns.some((existing) => existing.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+  }
+}
+
 const clearStatements = [
   'DELETE FROM queue_entries',
   'DELETE FROM rooms',
@@ -92,6 +111,7 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addLaterColumns(db);
   return db;
 }
 

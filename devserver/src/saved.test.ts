@@ -44,8 +44,22 @@ describe('saved songs', () => {
         source_type: 'youtube',
         youtube_karaoke_id: 'dQw4w9WgXcQ',
         youtube_vocal_id: 'abcdefghijk',
+        youtube_url: 'https://youtu.be/dQw4w9WgXcQ',
+        youtube_vocal_url: 'https://www.youtube.com/watch?v=abcdefghijk',
       },
     ]);
+  });
+
+  it('reads the link in shared text and keeps the texts as given, without the blanks around them', async () => {
+    await save({ youtube_url: '  Sing this: https://youtu.be/dQw4w9WgXcQ 🎤 ', title: 'Shared', singer_name: '' });
+    expect(await list()).toEqual([
+      expect.objectContaining({ youtube_karaoke_id: 'dQw4w9WgXcQ', youtube_url: 'Sing this: https://youtu.be/dQw4w9WgXcQ 🎤', youtube_vocal_url: null }),
+    ]);
+  });
+
+  it('answers a saved library song with the song links', async () => {
+    await save({ song_id: 1 });
+    expect(await list()).toEqual([expect.objectContaining({ song_id: 1, youtube_url: null, youtube_vocal_url: null })]);
   });
 
   it.each([

@@ -16,6 +16,9 @@ export interface SavedItem {
   source_type: string;
   youtube_karaoke_id: string | null;
   youtube_vocal_id: string | null;
+  /** The links as the user gave them, or as the library song has them. */
+  youtube_url: string | null;
+  youtube_vocal_url: string | null;
 }
 
 const listColumns = `
@@ -26,7 +29,9 @@ const listColumns = `
   COALESCE(g.song_code, '') AS song_code,
   COALESCE(g.source_type, 'youtube') AS source_type,
   COALESCE(g.youtube_karaoke_id, s.youtube_karaoke_id) AS youtube_karaoke_id,
-  COALESCE(g.youtube_vocal_id, s.youtube_vocal_id) AS youtube_vocal_id`;
+  COALESCE(g.youtube_vocal_id, s.youtube_vocal_id) AS youtube_vocal_id,
+  COALESCE(g.youtube_karaoke_url, s.youtube_url) AS youtube_url,
+  COALESCE(g.youtube_vocal_url, s.youtube_vocal_url) AS youtube_vocal_url`;
 
 function prepare(db: Db) {
   return {
@@ -35,8 +40,8 @@ function prepare(db: Db) {
     bySong: db.prepare('SELECT id FROM saved WHERE user_id = ? AND song_id = ?'),
     insertSong: db.prepare('INSERT INTO saved (user_id, song_id) VALUES (?, ?)'),
     insertLink: db.prepare(
-      `INSERT INTO saved (user_id, title, singer_name, youtube_karaoke_id, youtube_vocal_id)
-       VALUES (@user_id, @title, @singer_name, @youtube_karaoke_id, @youtube_vocal_id)`,
+      `INSERT INTO saved (user_id, title, singer_name, youtube_karaoke_id, youtube_vocal_id, youtube_url, youtube_vocal_url)
+       VALUES (@user_id, @title, @singer_name, @youtube_karaoke_id, @youtube_vocal_id, @youtube_url, @youtube_vocal_url)`,
     ),
     remove: db.prepare('DELETE FROM saved WHERE user_id = ? AND id = ?'),
   };
@@ -69,10 +74,14 @@ export class Saved {
     }
     if (!has(fields, 'youtube_url')) throw badRequest('Give either "song_id" or "youtube_url" with a "title".');
     onlyKeys(fields, linkKeys);
+    const karaoke = youtubeLink(fields, 'youtube_url', true);
+    const vocal = youtubeLink(fields, 'youtube_vocal_url', false);
     const { lastInsertRowid } = this.statements.insertLink.run({
       user_id: user.id,
-      youtube_karaoke_id: youtubeLink(fields, 'youtube_url', true),
-      youtube_vocal_id: youtubeLink(fields, 'youtube_vocal_url', false),
+      youtube_karaoke_id: karaoke?.id ?? null,
+      youtube_vocal_id: vocal?.id ?? null,
+      youtube_url: karaoke?.url ?? null,
+      youtube_vocal_url: vocal?.url ?? null,
       title: text(fields, 'title', { min: 1, max: 200 }),
       singer_name: optionalText(fields, 'singer_name', { max: 200 }),
     });

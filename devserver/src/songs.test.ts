@@ -64,6 +64,8 @@ describe('song search', () => {
       youtube_karaoke_id: expect.stringMatching(/^[\w-]{11}$/),
       youtube_vocal_id: song.youtube_vocal_id === null ? null : expect.stringMatching(/^[\w-]{11}$/),
       has_subtitles: expect.any(Boolean),
+      youtube_karaoke_url: null,
+      youtube_vocal_url: null,
     });
   });
 

@@ -3,7 +3,7 @@ import { generateCatalogue, type NewSong } from './catalogue';
 import type { Db } from './db';
 import { badRequest, HttpError, notFound } from './httpError';
 import { has, objectBody, oneOf, optionalText, text, type Fields } from './validate';
-import { parseYoutubeId } from './youtube';
+import { findYoutubeId } from './youtube';
 
 export interface Song extends Omit<NewSong, 'has_subtitles'> {
   id: number;
@@ -40,9 +40,9 @@ function prepare(db: Db) {
   return {
     insert: db.prepare(
       `INSERT INTO songs (song_code, song_name, singer_name, album_name, language, source_type, visibility,
-                          youtube_karaoke_id, youtube_vocal_id, has_subtitles)
+                          youtube_karaoke_id, youtube_vocal_id, has_subtitles, youtube_karaoke_url, youtube_vocal_url)
        VALUES (@song_code, @song_name, @singer_name, @album_name, @language, @source_type, @visibility,
-               @youtube_karaoke_id, @youtube_vocal_id, @has_subtitles)`,
+               @youtube_karaoke_id, @youtube_vocal_id, @has_subtitles, @youtube_karaoke_url, @youtube_vocal_url)`,
     ),
     count: db.prepare(`SELECT COUNT(*) AS total ${filter}`),
     page: db.prepare(`SELECT * ${filter} ORDER BY id LIMIT @limit OFFSET @offset`),
@@ -133,6 +133,8 @@ export class Songs {
       pattern: /^$|^[A-Za-z0-9_-]+$/,
       patternMessage: '"song_code" may hold only letters, digits, "-" and "_".',
     });
+    const karaoke = youtubeLink(fields, 'youtube_karaoke_url', true);
+    const vocal = youtubeLink(fields, 'youtube_vocal_url', false);
     const song: NewSong = {
       song_code: requestedCode,
       song_name: text(fields, 'song_name', { min: 1, max: 200 }),
@@ -141,9 +143,11 @@ export class Songs {
       language: optionalText(fields, 'language', { max: 32 }) || 'Other',
       source_type: 'youtube',
       visibility: has(fields, 'visibility') ? oneOf(fields, 'visibility', ['public_shared', 'vip_only'] as const) : 'public_shared',
-      youtube_karaoke_id: youtubeLink(fields, 'youtube_karaoke_url', true),
-      youtube_vocal_id: youtubeLink(fields, 'youtube_vocal_url', false),
+      youtube_karaoke_id: karaoke?.id ?? null,
+      youtube_vocal_id: vocal?.id ?? null,
       has_subtitles: false,
+      youtube_karaoke_url: karaoke?.url ?? null,
+      youtube_vocal_url: vocal?.url ?? null,
     };
     if (requestedCode === '') song.song_code = this.nextFreeCode();
     else if (/^\d{16,}$/.test(requestedCode)) {
@@ -163,11 +167,11 @@ export class Songs {
   }
 }
 
-/** The video id of a link field; an optional field may be missing or empty. */
-export function youtubeLink(fields: Fields, key: string, required: boolean): string | null {
-  const link = required ? text(fields, key, { min: 1, max: 500 }) : optionalText(fields, key, { max: 500 });
-  if (link === '') return null;
-  const id = parseYoutubeId(link);
+/** A link field as given (without the blanks around it) and its video id; an optional field may be missing or empty. */
+export function youtubeLink(fields: Fields, key: string, required: boolean): { url: string; id: string } | null {
+  const url = required ? text(fields, key, { min: 1, max: 500 }) : optionalText(fields, key, { max: 500 });
+  if (url === '') return null;
+  const id = findYoutubeId(url);
   if (id === null) throw badRequest(`"${key}" must be a YouTube link or an 11-character video id.`);
-  return id;
+  return { url, id };
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseYoutubeId } from './youtube';
+import { findYoutubeId, parseYoutubeId } from './youtube';
 
 describe('parseYoutubeId', () => {
   it.each([
@@ -30,5 +30,17 @@ describe('parseYoutubeId', () => {
     'not a link at all',
   ])('finds no id in %j', (link) => {
     expect(parseYoutubeId(link)).toBeNull();
+  });
+});
+
+describe('findYoutubeId', () => {
+  it.each([
+    ['https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['Sing this one! https://youtu.be/dQw4w9WgXcQ 🎤', 'dQw4w9WgXcQ'],
+    ['first https://vimeo.com/1 then youtube.com/shorts/a_b-c_d-e_f', 'a_b-c_d-e_f'],
+    ['no link in here', null],
+    ['', null],
+  ])('finds in %j the id %j', (text, id) => {
+    expect(findYoutubeId(text)).toBe(id);
   });
 });

@@ -24,3 +24,14 @@ export function parseYoutubeId(link: string): string | null {
   else if (isYoutubeHost(host) && pathKinds.has(segments[0] ?? '')) candidate = segments[1];
   return candidate !== undefined && videoId.test(candidate) ? candidate : null;
 }
+
+/** The video id of a link field: the whole text read as a link, or else the first word in it that is one. */
+export function findYoutubeId(text: string): string | null {
+  const whole = parseYoutubeId(text);
+  if (whole !== null) return whole;
+  for (const word of text.trim().split(/\s+/)) {
+    const id = parseYoutubeId(word);
+    if (id !== null) return id;
+  }
+  return null;
+}

@@ -8,7 +8,7 @@ import type { Song } from '../model/Song';
 import type { User } from '../model/User';
 import { AccountOperations } from '../account/AccountOperations';
 import { SessionStore } from '../account/SessionStore';
-import { ApiClient } from '../server/ApiClient';
+import { ApiClient, type NewLibrarySong } from '../server/ApiClient';
 import { PrefsStore } from '../server/PrefsStore';
 import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
@@ -17,6 +17,7 @@ import { QueueOperations, type AddPayload } from '../room/QueueOperations';
 import { PairingOperations } from '../pairing/PairingOperations';
 import { UpdateService } from '../update/UpdateService';
 import { SavedSongs } from '../songs/SavedSongs';
+import { YoutubeSongs, isSuperAdmin } from '../songs/YoutubeSongs';
 import { hasVipAccess } from '../songs/SongFilter';
 import { PlayerCommands, type PlayerAction } from '../room/PlayerCommands';
 import { RoomSettingsOperations } from '../room/RoomSettingsOperations';
@@ -54,6 +55,7 @@ export class AppState extends ChangeNotifier {
   private readonly savedSongs = new SavedSongs(this);
   private readonly player = new PlayerCommands(this);
   private readonly roomSettings = new RoomSettingsOperations(this);
+  private readonly youtubeSongs = new YoutubeSongs(this);
 
   ready = false;
   lang = 'en';
@@ -103,6 +105,11 @@ export class AppState extends ChangeNotifier {
   /** VIP users and super admins also see the songs kept for VIP users. */
   get hasVipAccess(): boolean {
     return hasVipAccess(this.user);
+  }
+
+  /** Super admins add YouTube songs to the shared library; everybody else to their own saved songs. */
+  get isSuperAdmin(): boolean {
+    return isSuperAdmin(this.user);
   }
 
   async init(): Promise<void> {
@@ -257,6 +264,11 @@ export class AppState extends ChangeNotifier {
 
   nudgeSyncOffset(step: number): Promise<void> {
     return this.roomSettings.nudgeSyncOffset(step);
+  }
+
+  /** Stores a YouTube song where the user's role puts it and queues it if `alsoQueue` says so once stored. */
+  addYoutubeSong(song: NewLibrarySong, alsoQueue: () => boolean): Promise<void> {
+    return this.youtubeSongs.add(song, alsoQueue);
   }
 
   async setLanguage(code: string): Promise<void> {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { failure } from '../test/failure';
 import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
-import { ApiClient } from './ApiClient';
+import { ApiClient, type NewLibrarySong, type NewSavedLink } from './ApiClient';
 import { ApiError } from './ApiError';
 
 let server: LoopbackServer;
@@ -161,5 +161,63 @@ describe('no answer', () => {
 
     await expect(client.request('GET', '/rooms/me')).rejects.toBe(broken);
     expect(server.received).toHaveLength(0);
+  });
+});
+
+describe('adding YouTube songs', () => {
+  const song: NewLibrarySong = {
+    code: '2001',
+    name: 'Moon River',
+    singer: 'Ann',
+    album: 'Hits',
+    language: 'English',
+    sharePublic: true,
+    karaokeUrl: ' https://youtu.be/dQw4w9WgXcQ',
+    vocalUrl: 'https://www.youtube.com/watch?v=a_b-c_d-e_f',
+  };
+
+  it.each<[string, Partial<NewLibrarySong>, string]>([
+    [
+      'every member, in order',
+      {},
+      '{"song_code":"2001","song_name":"Moon River","singer_name":"Ann","album_name":"Hits","language":"English","visibility":"public_shared","youtube_karaoke_url":" https://youtu.be/dQw4w9WgXcQ","youtube_vocal_url":"https://www.youtube.com/watch?v=a_b-c_d-e_f"}',
+    ],
+    [
+      'no code, no vocal link, kept for VIP users',
+      { code: '', vocalUrl: '', sharePublic: false, singer: '', album: '', language: 'Other' },
+      '{"song_name":"Moon River","singer_name":"","album_name":"","language":"Other","visibility":"vip_only","youtube_karaoke_url":" https://youtu.be/dQw4w9WgXcQ"}',
+    ],
+  ])('a library song sends %s to /admin/songs and gives the new id', async (_case, change, body) => {
+    server.reply = () => [201, { id: 77, song_code: '2001' }];
+
+    await expect(clientFor('tok').createLibrarySong({ ...song, ...change })).resolves.toBe(77);
+
+    expect(server.requests()).toEqual(['POST /admin/songs']);
+    expect(server.received[0].raw).toBe(body);
+  });
+
+  it.each<[string, NewSavedLink, string]>([
+    [
+      'every member, in order',
+      { youtubeUrl: 'dQw4w9WgXcQ', vocalUrl: 'youtu.be/a_b-c_d-e_f', title: '2001 · Moon River', singer: 'Ann · Hits' },
+      '{"youtube_url":"dQw4w9WgXcQ","youtube_vocal_url":"youtu.be/a_b-c_d-e_f","title":"2001 · Moon River","singer_name":"Ann · Hits"}',
+    ],
+    [
+      'no vocal link',
+      { youtubeUrl: 'dQw4w9WgXcQ', vocalUrl: '', title: 'Moon River', singer: '' },
+      '{"youtube_url":"dQw4w9WgXcQ","title":"Moon River","singer_name":""}',
+    ],
+  ])('a saved link sends %s to /me/saved and gives the new entry id', async (_case, link, body) => {
+    server.reply = () => [201, { id: '12' }];
+
+    await expect(clientFor('tok').saveYoutubeSong(link)).resolves.toBe(12);
+
+    expect(server.requests()).toEqual(['POST /me/saved']);
+    expect(server.received[0].raw).toBe(body);
+  });
+
+  it('reads a missing id as 0', async () => {
+    server.reply = () => [201, {}];
+    await expect(clientFor('tok').createLibrarySong(song)).resolves.toBe(0);
   });
 });

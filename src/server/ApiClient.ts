@@ -31,6 +31,29 @@ function signedIn(answer: JsonMap): SignedIn | null {
   return typeof token === 'string' && token.trim() !== '' && user ? { token, user } : null;
 }
 
+export type SongLanguage = 'Myanmar' | 'English' | 'Other';
+
+/** A YouTube song for the shared library; an empty code or vocal link is left out of the request. */
+export interface NewLibrarySong {
+  readonly code: string;
+  readonly name: string;
+  readonly singer: string;
+  readonly album: string;
+  readonly language: SongLanguage;
+  /** Visible to public users, or kept for VIP users. */
+  readonly sharePublic: boolean;
+  readonly karaokeUrl: string;
+  readonly vocalUrl: string;
+}
+
+/** A YouTube link for the user's own saved songs; an empty vocal link is left out of the request. */
+export interface NewSavedLink {
+  readonly youtubeUrl: string;
+  readonly vocalUrl: string;
+  readonly title: string;
+  readonly singer: string;
+}
+
 export interface ApiClientOptions {
   /** Limit for a whole request, from connecting to the last byte of the answer. */
   timeoutMs?: number;
@@ -214,6 +237,29 @@ export class ApiClient {
 
   async deleteSaved(id: number): Promise<void> {
     await this.request('DELETE', `/me/saved/${id}`);
+  }
+
+  /** Adds a YouTube song to the shared library (super admins only) and gives the new song's id. */
+  async createLibrarySong(song: NewLibrarySong): Promise<number> {
+    const body: JsonMap = {};
+    if (song.code !== '') body.song_code = song.code;
+    body.song_name = song.name;
+    body.singer_name = song.singer;
+    body.album_name = song.album;
+    body.language = song.language;
+    body.visibility = song.sharePublic ? 'public_shared' : 'vip_only';
+    body.youtube_karaoke_url = song.karaokeUrl;
+    if (song.vocalUrl !== '') body.youtube_vocal_url = song.vocalUrl;
+    return toInt((await this.request('POST', '/admin/songs', null, body)).id);
+  }
+
+  /** Saves a YouTube link to the user's list and gives the new entry's id. */
+  async saveYoutubeSong(link: NewSavedLink): Promise<number> {
+    const body: JsonMap = { youtube_url: link.youtubeUrl };
+    if (link.vocalUrl !== '') body.youtube_vocal_url = link.vocalUrl;
+    body.title = link.title;
+    body.singer_name = link.singer;
+    return toInt((await this.request('POST', '/me/saved', null, body)).id);
   }
 
   // The token is read per request so that one prepared after sign-out goes without it.

@@ -9,22 +9,18 @@ import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { ApiError } from '../server/ApiError';
 import { failure } from '../test/failure';
-import { startLoopbackServer, type Answer, type LoopbackServer, type Received } from '../test/loopbackServer';
+import { routedReply, startLoopbackServer, type Answer, type LoopbackServer, type RoutedAnswers } from '../test/loopbackServer';
 import { watchApp, type AppWatch } from '../test/watchApp';
 import { catalogueActions, savedActions } from './songActions';
 
 let server: LoopbackServer;
-/** Answers by "METHOD /path"; anything else gets an empty object. */
-let answers: Record<string, Answer | ((request: Received) => Answer | Promise<Answer>)>;
+let answers: RoutedAnswers;
 let platform: MemoryPlatform;
 let app: AppState;
 let watch: AppWatch;
 
 beforeAll(async () => {
-  server = await startLoopbackServer((request) => {
-    const answer = answers[`${request.method} ${request.path}`] ?? [200, {}];
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
+  server = await startLoopbackServer(routedReply(() => answers));
 });
 
 afterAll(() => server.close());

@@ -24,6 +24,17 @@ export type Answer = [status: number, body: unknown, contentType?: string];
 /** Chooses the answer to a request, at once or later; null leaves it unanswered. */
 export type Reply = (request: Received) => Answer | null | Promise<Answer | null>;
 
+/** Answers chosen by "METHOD /path" (the path below the REST prefix, query included), each fixed or made per request. */
+export type RoutedAnswers = Record<string, Answer | ((request: Received) => Answer | Promise<Answer>)>;
+
+/** A reply from the answers `routes` gives at the moment of each request; any other request gets an empty object. */
+export function routedReply(routes: () => RoutedAnswers): Reply {
+  return (request) => {
+    const answer = routes()[`${request.method} ${request.path}`] ?? [200, {}];
+    return typeof answer === 'function' ? answer(request) : answer;
+  };
+}
+
 export interface LoopbackServer {
   readonly url: string;
   /** Every REST request so far, in order of arrival. */

@@ -38,6 +38,16 @@ describe('adding songs to the library', () => {
     ]);
   });
 
+  it('keeps the links as given and the visibility, and the song is found at once by its name', async () => {
+    const links = { youtube_karaoke_url: 'https://m.youtube.com/watch?feature=share&v=a_b-c_d-e_f', youtube_vocal_url: 'kJQP7kiw5Fk' };
+    const { body } = await create({ ...song, song_name: 'Links As Given', visibility: 'public_shared', ...links });
+    const guest = await t.user('guest-links');
+    const found = (await t.call('GET', '/songs?q=links%20as', { token: guest })).body.items as Song[];
+    expect(found).toEqual([
+      expect.objectContaining({ id: body.id, visibility: 'public_shared', youtube_karaoke_id: 'a_b-c_d-e_f', youtube_vocal_id: 'kJQP7kiw5Fk', ...links }),
+    ]);
+  });
+
   it('keeps a given code and refuses one in use', async () => {
     expect((await create({ ...song, song_code: 'Y-77' })).body.song_code).toBe('Y-77');
     expect(await create({ ...song, song_code: 'y-77' })).toEqual({ status: 409, body: { error: 'code_taken', message: expect.stringContaining('y-77') } });

@@ -5,6 +5,7 @@ import { useNavigator } from '../Navigator';
 import { NOTICE_ANCHOR } from '../NoticeHost';
 import { Icon } from '../../ui/Icon';
 import { SongsTab } from '../../songs/SongsTab';
+import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
 import { TitleMark } from '../../ui/TitleMark';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
@@ -82,6 +83,7 @@ export function HomeScreen() {
             {content}
           </section>
         ))}
+        {tab === 0 && <AddYoutubeButton />}
       </div>
       <div id={NOTICE_ANCHOR} className="home-bottom">
         {tab !== 2 && <RemoteBar />}

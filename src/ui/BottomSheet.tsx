@@ -1,0 +1,90 @@
+import * as React from 'react';
+import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { popoverController, type OverlayEventDetail } from '@ionic/core/components';
+import { IonModal as ModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import { useKeyboardInset } from './keyboardInset';
+import { useBackCloses } from './useBackCloses';
+import './BottomSheet.css';
+
+// Made here rather than taken from Ionic's React entry module, whose every wrapper the first page loads: the
+// modal comes with the sheet's own chunk.
+const IonModal = createComponent<HTMLIonModalElement, { onIonModalDidDismiss: EventName<CustomEvent<OverlayEventDetail>> }>({
+  tagName: 'ion-modal',
+  elementClass: ModalElement as unknown as typeof HTMLIonModalElement,
+  react: React,
+  events: { onIonModalDidDismiss: 'ionModalDidDismiss' as EventName<CustomEvent<OverlayEventDetail>> },
+  defineCustomElement: defineModal,
+});
+
+const BREAKPOINTS = [0, 1];
+
+interface BottomSheetProps {
+  /** Closes the sheet with its animation: `sheet.current.dismiss()`. */
+  sheet: RefObject<HTMLIonModalElement | null>;
+  label: string;
+  /** Runs once the sheet has closed, whatever closed it; the caller then drops the sheet. */
+  onClosed: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal sheet from the bottom, as tall as its content and at most the screen below its safe area; its
+ * content scrolls when it does not fit. A tap outside, a drag down and back (the browser's or Android's)
+ * close it. While the on-screen keyboard covers the page, the content ends above the keyboard and keeps the
+ * focused field in sight.
+ */
+export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Each turn is one history entry for back to take; a back that only closed a pop-up gets a new one.
+  const [backTurn, setBackTurn] = useState(0);
+  const back = async () => {
+    // A pop-up opened from the sheet, such as a selector's list, closes first and leaves the sheet open.
+    const popUp = await popoverController.getTop();
+    if (popUp) {
+      void popUp.dismiss();
+      setBackTurn((turn) => turn + 1);
+    } else {
+      void sheet.current?.dismiss();
+    }
+  };
+  const keepFocusInSight = useCallback(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && scroller.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
+  }, []);
+  const inset = useKeyboardInset(keepFocusInSight);
+
+  // Shown from the app's root, where Ionic puts every overlay it presents, so React keeps the element where
+  // Ionic moves it.
+  const root = document.querySelector('ion-app') ?? document.body;
+  const modal = (
+    <IonModal
+      ref={sheet}
+      className="bottom-sheet"
+      aria-label={label}
+      isOpen
+      breakpoints={BREAKPOINTS}
+      initialBreakpoint={1}
+      handle
+      onIonModalDidDismiss={onClosed}
+    >
+      <div className="ion-delegate-host ion-page bottom-sheet-page" style={{ '--keyboard-inset': `${inset}px` } as React.CSSProperties}>
+        <div ref={scroller} className="ion-content-scroll-host bottom-sheet-scroll">
+          {children}
+        </div>
+      </div>
+    </IonModal>
+  );
+  return (
+    <>
+      <BackCloses key={backTurn} close={() => void back()} />
+      {createPortal(modal, root)}
+    </>
+  );
+}
+
+function BackCloses({ close }: { close: () => void }) {
+  useBackCloses(true, close);
+  return null;
+}
