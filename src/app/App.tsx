@@ -8,6 +8,7 @@ import { NoticeHost } from './NoticeHost';
 import { SplashScreen } from './SplashScreen';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
+import { useDocumentLanguage } from '../ui/documentLanguage';
 import type { AppState } from './AppState';
 import { HomeScreen } from './pages';
 
@@ -30,6 +31,7 @@ const PAGES: Record<PageKind, React.ComponentType> = {
 /** The root view: the home page follows the AppState, cross-fading when its kind changes. */
 export function App() {
   const app = useAppState();
+  useDocumentLanguage(app.lang);
   const kind = pageKind(app);
   const Page = PAGES[kind];
   return (
