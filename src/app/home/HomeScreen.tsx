@@ -2,7 +2,6 @@ import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { useNoticeClearance } from '../noticeClearance';
-import { accessibleName } from '../../ui/accessibleNames';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
 import { useUpdateContext } from '../../update/useUpdateContext';
@@ -53,7 +52,6 @@ export function HomeScreen() {
     <div className="ion-page home-screen">
       <TopBar
         onPair={pair}
-        menuLabel={accessibleName(app, 'menu')}
         onMenu={(event) => {
           setMenuOpened(true);
           setMenuAnchor(event);

@@ -8,11 +8,10 @@ interface TopBarProps {
   onPair: () => void;
   /** Opens the menu at the element the event came from. */
   onMenu: (event: Event) => void;
-  menuLabel: string;
 }
 
 /** The home's top bar: the app's mark as the page's heading, the link's status pill and the menu button. */
-export function TopBar({ onPair, onMenu, menuLabel }: TopBarProps) {
+export function TopBar({ onPair, onMenu }: TopBarProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -22,7 +21,7 @@ export function TopBar({ onPair, onMenu, menuLabel }: TopBarProps) {
           </h1>
           <div className="home-top-actions">
             <StatusPill onTap={onPair} />
-            <IonButton fill="clear" className="toolbar-icon-button" aria-label={menuLabel} onClick={(event) => onMenu(event.nativeEvent)}>
+            <IonButton fill="clear" className="toolbar-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
               <Icon svg={more_vert_rounded} size={24} />
             </IonButton>
           </div>
