@@ -1,7 +1,7 @@
 // Every page, sheet, dialog and pop-up of the app in English and Myanmar, checked against the WCAG 2.1 A and AA
 // rules of axe and for a name and a 48 × 48 px hit area on every control that shows: the server page with its
 // recent servers, sign-in, registration (empty and with its errors), the home with each tab, the menu, the clear
-// dialog, the remote sheet, the YouTube sheet and its language list, a notice, the pairing page, the scanner
+// dialog, a queue entry's actions, the remote sheet, the YouTube sheet and its language list, a notice, the pairing page, the scanner
 // page, the other-server dialog and the update dialog (normal and forced). Each state is kept as a screenshot.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -94,6 +94,9 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     await page.getByRole('tab', { name: text(lang, 'tab_queue') }).click();
     await page.locator('.queue-row').first().waitFor();
     await inspect('Queue tab');
+    await page.locator('.queue-row-handle-button').first().click();
+    await page.locator('.queue-row-actions').waitFor();
+    await inspect('Queue tab with an entry’s actions');
     const dialog = presented(page, 'Alert');
     await button(page, text(lang, 'clear_queue')).click();
     await dialog;

@@ -63,17 +63,19 @@ export function HomeScreen() {
         </Suspense>
       )}
       <TvBanner onTap={pair} />
+      {/* Drawn at the bottom, but before the tabs in the focus order: a long song list would otherwise stand
+          between the keyboard and the navigation. */}
+      <div ref={bottom} className="home-bottom">
+        {tab !== 2 && <RemoteBar />}
+        <NavBar tab={tab} onSelect={setTab} />
+      </div>
       <div className="home-tabs">
+        {tab === 0 && <AddYoutubeButton />}
         {tabs.map((content, index) => (
           <section key={index} className="home-tab" aria-hidden={index !== tab} inert={index !== tab} data-active={index === tab}>
             {content}
           </section>
         ))}
-        {tab === 0 && <AddYoutubeButton />}
-      </div>
-      <div ref={bottom} className="home-bottom">
-        {tab !== 2 && <RemoteBar />}
-        <NavBar tab={tab} onSelect={setTab} />
       </div>
     </div>
   );
