@@ -4,6 +4,7 @@ import { AppState } from '../app/AppState';
 import { RoomState } from '../model/RoomState';
 import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
+import { PrefsStore } from '../server/PrefsStore';
 import { ok, roomLink } from '../test/roomLink';
 import { watchApp, type AppWatch } from '../test/watchApp';
 
@@ -98,6 +99,20 @@ describe('the entries kept on the phone', () => {
     expect(marked()).toEqual([3]);
     app.onRoomState(room('r1', null, 1, 2, 3));
     expect(marked()).toEqual([2]);
+  });
+
+  it('are kept for the five rooms used last, and a room whose entries have all gone is dropped', async () => {
+    const prefs = new PrefsStore(platform.prefs);
+    await prefs.init();
+
+    for (const room of ['r1', 'r2', 'r3', 'r4', 'r5', 'r6']) await prefs.saveOwnEntries({ server: SERVER, room, user: 1 }, [1]);
+    await prefs.saveOwnEntries({ server: SERVER, room: 'r4', user: 1 }, []);
+
+    const rooms = (platform.values.get(STORED) as string[]).map((text) => (JSON.parse(text) as { room: string }).room);
+    expect(rooms).toEqual(['r6', 'r5', 'r3', 'r2']);
+    await start(1);
+    expect(app.prefs.ownEntries({ server: SERVER, room: 'r2', user: 1 })).toEqual([1]);
+    expect(app.prefs.ownEntries({ server: SERVER, room: 'r1', user: 1 })).toEqual([]);
   });
 
   it('are read leniently: a stored text that is not a room of entries is skipped', async () => {
