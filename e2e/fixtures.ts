@@ -215,3 +215,16 @@ const thumbnail = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="1
 async function answerThumbnails(context: BrowserContext): Promise<void> {
   await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: thumbnail }));
 }
+
+/** Records each notice the page shows from now on, as "notice: text" or "error: text", in the order shown. */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as HTMLElement & { message?: string };
+      shown.push(`${toast.classList.contains('notice-error') ? 'error' : 'notice'}: ${toast.message ?? ''}`);
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}

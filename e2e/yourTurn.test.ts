@@ -4,7 +4,7 @@
 // buzzes; B's skip starts A's song and A (not B) says that it is on; after a reload A still marks its other song. In English and in Myanmar, with screenshots of the marked queue and of both notices.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageErrors, screenshot, server } from './fixtures';
+import { pageErrors, recordNotices, screenshot, server } from './fixtures';
 import { pairedTv, rowIds, switchLanguage, tab } from './roomScreens';
 import { joinedPhone, seed } from './session';
 
@@ -47,6 +47,9 @@ describe.each([['en' as const], ['my' as const]])('your turn, with phone A in %s
     const [a, b] = [await joinedPhone('alice'), await joinedPhone('bob')];
     await switchLanguage(a, lang);
     const [buzzesA, buzzesB] = [await countBuzzes(a), await countBuzzes(b)];
+    // The devserver greets the room when a TV pairs; that notice is the server's, not this feature's.
+    const cues = (read: () => Promise<string[]>) => async () => (await read()).filter((notice) => !notice.includes('TV paired'));
+    const [noticesA, noticesB] = [cues(await recordNotices(a)), cues(await recordNotices(b))];
     await songRows(b).first().waitFor();
     await songRows(a).first().waitFor();
 
@@ -72,10 +75,9 @@ describe.each([['en' as const], ['my' as const]])('your turn, with phone A in %s
     await a.getByText(`${words.upNext}: ${first}`).waitFor();
     await screenshot(a, `your-turn-up-next-${lang}`);
     expect(await buzzesA()).toBe(1);
-    await b.getByText(`${texts.en.on}: ${bSong}`).waitFor();
+    await expect.poll(() => noticesB()).toEqual(['notice: Added to queue ✓', `notice: ${texts.en.on}: ${bSong}`]);
     expect(await marks(b)).toEqual([null, null]);
     expect(await rowTitle(b, 0)).toBe(first);
-    expect(await b.getByText(`${texts.en.upNext}: ${first}`).count()).toBe(0);
     expect(await aheadLine(a).innerText()).toBe(words.upNext);
 
     await b.locator('.mini-player').getByRole('button', { name: 'Next' }).click();
@@ -84,7 +86,8 @@ describe.each([['en' as const], ['my' as const]])('your turn, with phone A in %s
     await screenshot(a, `your-turn-on-${lang}`);
     expect(await marks(a)).toEqual([words.you]);
     expect(await rowTitle(a, 0)).toBe(second);
-    expect(await b.getByText(`${texts.en.on}: ${first}`).count()).toBe(0);
+    expect(await noticesA()).toEqual([`notice: ${added}`, `notice: ${added}`, `notice: ${words.upNext}: ${first}`, `notice: ${words.on}: ${first}`]);
+    expect(await noticesB()).toEqual(['notice: Added to queue ✓', `notice: ${texts.en.on}: ${bSong}`]);
     // The song that starts is the one told: the next one moving up behind it does not buzz over it.
     expect(await buzzesA()).toBe(1);
     expect(await buzzesB()).toBe(0);
