@@ -22,7 +22,7 @@ export class OwnEntries {
 
   /** A room from the server, just before it replaces the phone's copy. */
   follow(next: RoomState): void {
-    if (!this.useKeyOf(next)) return;
+    if (!this.enterRoomOf(next)) return;
     const { own, alerts } = followRoom(this.stages, this.app.room, next);
     this.update(own);
     if (alerts.length > 0) this.cue(alerts[0]);
@@ -30,7 +30,7 @@ export class OwnEntries {
 
   /** The entry an add of this phone's created. */
   record(id: number): void {
-    if (id <= 0 || !this.useKeyOf(this.app.room)) return;
+    if (id <= 0 || !this.enterRoomOf(this.app.room)) return;
     this.update(admitEntry(this.stages, id, this.app.room));
     // An entry the room shows already gets its mark now; one still on the way, with the room that brings it.
     if (this.stages.get(id) !== 'added') this.app.notify();
@@ -41,7 +41,8 @@ export class OwnEntries {
     this.update(afterOwnEdit(this.stages, this.app.room));
   }
 
-  private useKeyOf(room: RoomState): boolean {
+  /** Takes up the entries kept for this account in that room; false while nobody is signed in. */
+  private enterRoomOf(room: RoomState): boolean {
     const { serverUrl, user } = this.app;
     if (!serverUrl || !user) return false;
     const key: RoomKey = { server: serverUrl, room: room.roomId, user: user.id };
