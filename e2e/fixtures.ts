@@ -206,3 +206,16 @@ export async function appServer(): Promise<AppServer> {
 export const packages = {
   make: (name: string, spec: { size: number; rate?: number; cut_after?: number }) => control('PUT', `/packages/${name}`, spec),
 };
+
+/** Records each notice the page shows from now on, as "notice: text" or "error: text", in the order shown. */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as HTMLElement & { message?: string };
+      shown.push(`${toast.classList.contains('notice-error') ? 'error' : 'notice'}: ${toast.message ?? ''}`);
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
+}
