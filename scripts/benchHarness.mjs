@@ -90,3 +90,25 @@ export async function startBench({ songs = 6000 } = {}) {
     },
   };
 }
+
+/** Scrolls the Songs tab's list to its end for each page until `pages` pages are in, waiting for each to be drawn. */
+export async function loadSongPages(page, pages) {
+  await page.locator('.songs-tab ion-content').evaluate(async (content) => {
+    window.__benchScroller = await content.getScrollElement();
+  });
+  for (let wanted = 2; wanted <= pages; wanted++) {
+    const answer = page.waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === '/api/v1/songs' && url.searchParams.get('page') === String(wanted);
+    });
+    const height = await page.evaluate(() => {
+      const scroller = window.__benchScroller;
+      const before = scroller.scrollHeight;
+      scroller.scrollTop = before;
+      return before;
+    });
+    await answer;
+    await page.waitForFunction((before) => window.__benchScroller.scrollHeight > before, height);
+  }
+  await page.waitForFunction(() => document.querySelector('.songs-footer ion-spinner') === null);
+}

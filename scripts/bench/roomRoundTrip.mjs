@@ -4,6 +4,7 @@
 // until the moved entry stands in its new place. Times come from the pages' and this process's clocks, all
 // on the same machine (performance.timeOrigin + performance.now()).
 import { io } from 'socket.io-client';
+import { loadSongPages } from '../benchHarness.mjs';
 
 export const title = 'Room round trip: a queue change on phone A until phone B shows it';
 
@@ -33,15 +34,13 @@ async function signedInPhone(phoneContext, appUrl, username, testMode) {
   return { context, page };
 }
 
-/**
- * Loads `count` songs into phone B's Songs tab, so that every room update also reaches a full Songs tab, and
- * gives how many it holds. The Songs tab arrives with its own branch: until then this opens the tab and
- * loads nothing.
- */
+/** Loads `count` songs into phone B's Songs tab, so that every room update also reaches a full Songs tab. */
 async function loadSongsOnPhoneB(page, count) {
   await page.getByRole('tab', { name: /Songs/ }).click();
-  console.log(`phone B: the Songs tab cannot load songs yet, so none of the ${count} asked for are loaded`);
-  return 0;
+  await page.locator('.songs-count').waitFor();
+  const pages = Math.ceil(count / 50);
+  await loadSongPages(page, pages);
+  return pages * 50;
 }
 
 /** A socket.io client of its own in the room: what the server's push costs without any app. */
@@ -97,7 +96,8 @@ export default async function roomRoundTrip({ appUrl, devserverUrl, control, pho
   await control('POST', '/reset');
   const users = (
     await control('POST', '/users', {
-      users: ['alice', 'bob', 'plain'].map((username) => ({ username, password: PASSWORD })),
+      // Bob may see every song, VIP ones included, so that his Songs tab can hold 5,000 of them.
+      users: ['alice', 'bob', 'plain'].map((username) => ({ username, password: PASSWORD, role: username === 'bob' ? 'vip_user' : 'public_user' })),
     })
   ).users;
   const [{ token: aliceToken }, , { token: plainToken }] = users;
@@ -141,7 +141,7 @@ export default async function roomRoundTrip({ appUrl, devserverUrl, control, pho
 
     const [appP50, appP95] = [percentile(app, 50), percentile(app, 95)];
     const [plainP50, plainP95] = [percentile(baseline, 50), percentile(baseline, 95)];
-    console.log(`phone B with ${QUEUE_LENGTH} queued entries and ${songsOnB} songs loaded (asked for ${SONGS_ON_B}), ${SAMPLES} samples`);
+    console.log(`phone B with ${QUEUE_LENGTH} queued entries and ${songsOnB} songs loaded, ${SAMPLES} samples`);
     console.log(`phone B shows it:       p50 ${ms(appP50)}  p95 ${ms(appP95)}`);
     console.log(`plain client gets it:   p50 ${ms(plainP50)}  p95 ${ms(plainP95)}`);
     console.log(

@@ -3,6 +3,8 @@
 // longest frame is timed at 4× CPU slow-down while the list is flung down from its top, as a reader would go
 // through it, each row measured as it comes into view. Thumbnails are answered with a real-sized JPEG, as the
 // image host would send them.
+import { loadSongPages } from '../benchHarness.mjs';
+
 export const title = 'Song list with 5,000 songs';
 
 const PAGES = 100;
@@ -41,28 +43,6 @@ async function signIn(page, appUrl) {
   await page.locator('.songs-count').waitFor();
 }
 
-/** Scrolls to the end of the list for each page until `PAGES` pages are in, waiting for each to be drawn. */
-async function loadPages(page) {
-  await page.locator('.songs-tab ion-content').evaluate(async (content) => {
-    window.__benchScroller = await content.getScrollElement();
-  });
-  for (let wanted = 2; wanted <= PAGES; wanted++) {
-    const answer = page.waitForResponse((response) => {
-      const url = new URL(response.url());
-      return url.pathname === '/api/v1/songs' && url.searchParams.get('page') === String(wanted);
-    });
-    const height = await page.evaluate(() => {
-      const scroller = window.__benchScroller;
-      const before = scroller.scrollHeight;
-      scroller.scrollTop = before;
-      return before;
-    });
-    await answer;
-    await page.waitForFunction((before) => window.__benchScroller.scrollHeight > before, height);
-  }
-  await page.waitForFunction(() => document.querySelector('.songs-footer ion-spinner') === null);
-}
-
 /** Flings the list down from its top, one step per frame, and gives the longest time between two frames. */
 async function longestFrameWhileScrolling(page) {
   await page.evaluate(() => {
@@ -99,7 +79,7 @@ export default async function songsList({ appUrl, control, phoneContext }) {
     await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ contentType: 'image/jpeg', body: jpeg }));
     const page = await context.newPage();
     await signIn(page, appUrl);
-    await loadPages(page);
+    await loadSongPages(page, PAGES);
 
     const rows = await page.locator('.song-row').count();
     const cdp = await context.newCDPSession(page);

@@ -19,7 +19,14 @@ const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURI
  * how the phone's own reorder and the server read the move. Each handle also opens its row's buttons for the same
  * moves and the removal, for the keyboard and screen readers.
  */
-export const QueueList = memo(function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
+interface QueueListProps {
+  queue: readonly QueueItem[];
+  lang: string;
+  /** The entries added from this phone. */
+  mine: ReadonlySet<number>;
+}
+
+export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueListProps) {
   const app = useAppStateReader();
   const heldRef = useRef<readonly QueueItem[] | null>(null);
   const [held, setHeld] = useState<readonly QueueItem[] | null>(null);
@@ -67,6 +74,7 @@ export const QueueList = memo(function QueueList({ queue, lang }: { queue: reado
             index={index}
             count={shown.length}
             lang={lang}
+            mine={mine.has(entry.id)}
             actionsOpen={entry.id === openId}
             controls={controls}
           />

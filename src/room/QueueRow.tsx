@@ -24,6 +24,8 @@ interface QueueRowProps {
   index: number;
   count: number;
   lang: string;
+  /** Added from this phone. */
+  mine: boolean;
   /** Whether the row shows its action buttons. */
   actionsOpen: boolean;
   controls: RowControls;
@@ -44,7 +46,7 @@ const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
 // Every room update reads the queue afresh, so an unchanged entry is a new object with equal fields. With
 // a hundred rows compared on each update, the fields are listed rather than looked up.
 function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
-  if (a.index !== b.index || a.lang !== b.lang || a.actionsOpen !== b.actionsOpen) return false;
+  if (a.index !== b.index || a.lang !== b.lang || a.mine !== b.mine || a.actionsOpen !== b.actionsOpen) return false;
   if (a.actionsOpen && a.count !== b.count) return false;
   return a.entry === b.entry || ENTRY_FIELDS.every((field) => a.entry[field] === b.entry[field]);
 }
@@ -56,7 +58,7 @@ function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
  * handle inside a button would be a control inside a control. The handle is a button itself, which opens the
  * row's actions: the keyboard's and the screen reader's way to move and remove.
  */
-export const QueueRow = memo(function QueueRow({ entry, index, count, lang, actionsOpen, controls }: QueueRowProps) {
+export const QueueRow = memo(function QueueRow({ entry, index, count, lang, mine, actionsOpen, controls }: QueueRowProps) {
   const youtube = entry.sourceType === 'youtube';
   return (
     <div className="queue-row" role="listitem" data-entry-id={entry.id}>
@@ -64,7 +66,10 @@ export const QueueRow = memo(function QueueRow({ entry, index, count, lang, acti
         <span className="queue-row-position">{index + 1}</span>
         <EntryThumb entry={entry} size={44} />
         <div className="queue-row-text">
-          <div className="queue-row-title">{entry.title}</div>
+          <div className="queue-row-title-line">
+            <div className="queue-row-title">{entry.title}</div>
+            {mine && <Badge text={tr({ lang }, 'you_mark')} color="var(--singra-pink)" filled />}
+          </div>
           <div className="queue-row-subtitle">{entrySubtitle(lang, entry)}</div>
           {(entry.precached || youtube) && (
             <div className="queue-row-badges">

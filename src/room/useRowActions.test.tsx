@@ -7,7 +7,7 @@ import { QueueList } from './QueueList';
 
 function WatchedList() {
   const app = useAppState();
-  return <QueueList queue={app.room.queue} lang={app.lang} />;
+  return <QueueList queue={app.room.queue} lang={app.lang} mine={app.ownEntries.ids} />;
 }
 
 /** A queue of songs A, B, C… whose moves and removals change the phone's copy (the server is out of reach). */
