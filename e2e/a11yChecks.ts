@@ -1,5 +1,5 @@
-// What the accessibility tests ask of a page as it stands: the WCAG 2.1 A and AA rules of axe, and a name and a
-// finger-sized hit area for every control that can be seen.
+// What the accessibility tests ask of a page as it stands: the WCAG 2.1 A and AA rules of axe; a name and a
+// finger-sized hit area for every control that can be seen; nothing in reach under an open overlay; one heading.
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -26,46 +26,63 @@ const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'textbox', 'searchbox', 
 
 export const MIN_TARGET = 48;
 
+// What covers the page while it is open. A notice does not: it leaves the page in reach.
+const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
+
 interface AxNode {
   ignored: boolean;
   role?: { value: string };
   name?: { value: string };
+  properties?: Array<{ name: string; value: { value: unknown } }>;
   backendDOMNodeId?: number;
+}
+
+interface Drawn {
+  width: number;
+  height: number;
+  what: string;
+  /** A sheet, dialog or pop-up is open and the element lies outside the topmost one. */
+  behindOverlay: boolean;
 }
 
 /**
  * Sizes the area that takes a tap on a control: a field's whole box (a tap anywhere on it reaches its input),
- * else the control itself. Null for a control that is not drawn.
+ * else the control itself; and tells whether it lies under an open overlay. Null for a control that is not drawn.
  */
-function hitArea(this: Element): { width: number; height: number; what: string } | null {
-  const within = (node: Node | null): Element | null => {
-    if (!node) return null;
-    if (node instanceof Element && node.matches('ion-input, ion-textarea, ion-select, ion-range, ion-toggle')) return node;
-    return within(node.parentNode ?? (node as ShadowRoot).host ?? null);
+function drawn(this: Element, overlaySelector: string): Drawn | null {
+  const ancestors = function* (node: Node | null): Generator<Node> {
+    for (let at = node; at; at = at.parentNode ?? (at as ShadowRoot).host ?? null) yield at;
   };
-  const element = within(this) ?? this;
+  const field = [...ancestors(this)].find((node) => node instanceof Element && node.matches('ion-input, ion-textarea, ion-select, ion-range, ion-toggle'));
+  const element = (field as Element | undefined) ?? this;
   if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return null;
   const classes = typeof element.className === 'string' ? element.className.trim().split(/\s+/).filter(Boolean) : [];
   const what = [element.tagName.toLowerCase(), ...classes].join('.');
-  return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10, what };
+  const overlays = Array.from(document.querySelectorAll(overlaySelector)).filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+  const top = overlays.at(-1);
+  const behindOverlay = top !== undefined && ![...ancestors(this)].includes(top);
+  return { width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10, what, behindOverlay };
 }
 
-async function areaOf(cdp: CDPSession, backendNodeId: number) {
+async function drawnOf(cdp: CDPSession, backendNodeId: number) {
   const { object } = await cdp.send('DOM.resolveNode', { backendNodeId });
   try {
-    const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: hitArea.toString(), returnByValue: true });
-    return result.value as ReturnType<typeof hitArea>;
+    const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: drawn.toString(), arguments: [{ value: OVERLAYS }], returnByValue: true });
+    return result.value as ReturnType<typeof drawn>;
   } finally {
     if (object.objectId) await cdp.send('Runtime.releaseObject', { objectId: object.objectId });
   }
 }
 
+const isTopHeading = (node: AxNode) => node.role?.value === 'heading' && node.properties?.some((property) => property.name === 'level' && property.value.value === 1);
+
 /**
- * The controls a user can see that have no accessible name or a hit area under 48 × 48 px, read from the
- * browser's accessibility tree (so controls inside Ionic's shadow roots count, and those under an open
- * overlay or on a hidden tab do not).
+ * What the browser's accessibility tree offers that it should not (so controls inside Ionic's shadow roots count,
+ * and those on a hidden tab do not): a control a user can see with no accessible name or a hit area under
+ * 48 × 48 px; a control that a screen reader reaches under an open sheet, dialog or pop-up; a page with other than
+ * one heading that names it.
  */
 export async function targetFaults(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
@@ -73,15 +90,22 @@ export async function targetFaults(page: Page): Promise<string[]> {
     await cdp.send('DOM.enable');
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
     const faults: string[] = [];
+    const headings: string[] = [];
     for (const node of nodes) {
-      if (node.ignored || !node.role || !CONTROL_ROLES.has(node.role.value) || node.backendDOMNodeId === undefined) continue;
-      const area = await areaOf(cdp, node.backendDOMNodeId);
-      if (!area) continue;
+      if (node.ignored || !node.role || node.backendDOMNodeId === undefined) continue;
       const name = node.name?.value.trim() ?? '';
+      if (isTopHeading(node)) headings.push(name);
+      if (!CONTROL_ROLES.has(node.role.value)) continue;
+      const area = await drawnOf(cdp, node.backendDOMNodeId);
+      if (!area) continue;
       const label = `${node.role.value} "${name}" (${area.what})`;
       if (name === '') faults.push(`${label} has no name`);
       if (area.width < MIN_TARGET || area.height < MIN_TARGET) faults.push(`${label} is ${area.width} × ${area.height}`);
+      if (area.behindOverlay) faults.push(`${label} is reachable under the open overlay`);
     }
+    // Under an overlay the page's own heading is out of reach with the rest of it.
+    const open = await page.locator(OVERLAYS).evaluateAll((overlays) => overlays.some((overlay) => !overlay.classList.contains('overlay-hidden')));
+    if (!open && (headings.length !== 1 || headings[0] === '')) faults.push(`the page has ${headings.length} named top headings: ${JSON.stringify(headings)}`);
     return faults;
   } finally {
     await cdp.detach();
