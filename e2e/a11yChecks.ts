@@ -91,10 +91,12 @@ export async function targetFaults(page: Page): Promise<string[]> {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
     const faults: string[] = [];
     const headings: string[] = [];
+    let dialogs = 0;
     for (const node of nodes) {
       if (node.ignored || !node.role || node.backendDOMNodeId === undefined) continue;
       const name = node.name?.value.trim() ?? '';
       if (isTopHeading(node)) headings.push(name);
+      if (node.role.value === 'dialog' || node.role.value === 'alertdialog') dialogs++;
       if (!CONTROL_ROLES.has(node.role.value)) continue;
       const area = await drawnOf(cdp, node.backendDOMNodeId);
       if (!area) continue;
@@ -103,9 +105,8 @@ export async function targetFaults(page: Page): Promise<string[]> {
       if (area.width < MIN_TARGET || area.height < MIN_TARGET) faults.push(`${label} is ${area.width} × ${area.height}`);
       if (area.behindOverlay) faults.push(`${label} is reachable under the open overlay`);
     }
-    // Under an overlay the page's own heading is out of reach with the rest of it.
-    const open = await page.locator(OVERLAYS).evaluateAll((overlays) => overlays.some((overlay) => !overlay.classList.contains('overlay-hidden')));
-    if (!open && (headings.length !== 1 || headings[0] === '')) faults.push(`the page has ${headings.length} named top headings: ${JSON.stringify(headings)}`);
+    // Under a dialog the page's own heading is out of reach with the rest of it.
+    if (dialogs === 0 && (headings.length !== 1 || headings[0] === '')) faults.push(`the page has ${headings.length} named top headings: ${JSON.stringify(headings)}`);
     return faults;
   } finally {
     await cdp.detach();

@@ -158,6 +158,26 @@ describe('NavigatorHost', () => {
     overlay.send('WillDismiss');
   });
 
+  it('keeps a sheet under a pop-up out of reach until the pop-up goes, and back closes the pop-up first', async () => {
+    const platform = setUp();
+    const sheet = ionicOverlay('Modal');
+    sheet.send('WillPresent');
+    sheet.send('DidPresent');
+    expect(sheet.element.inert).toBe(false);
+    const list = ionicOverlay('Popover');
+    list.send('WillPresent');
+    list.send('DidPresent');
+    expect([sheet.element.inert, list.element.inert]).toEqual([true, false]);
+
+    act(() => platform.pressBack());
+    await waitFor(() => expect(list.element.dismiss).toHaveBeenCalled());
+    expect(sheet.element.dismiss).not.toHaveBeenCalled();
+    expect(sheet.element.inert).toBe(false);
+    expect(layers().inert).toBe(true);
+    sheet.send('WillDismiss');
+    expect(layers().inert).toBe(false);
+  });
+
   it('leaves toasts to themselves', () => {
     const platform = setUp();
     ionicOverlay('Toast').send('WillPresent');

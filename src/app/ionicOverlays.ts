@@ -12,11 +12,16 @@ interface IonicOverlay extends HTMLElement {
  * Puts every sheet, dialog and pop-up that Ionic presents on the back stack, from the moment it starts to come in
  * until it starts to go, whoever presented it (the app, or a selector showing its list). Back closes it as a tap
  * on its backdrop would, once it is fully in: an overlay still coming in cannot be dismissed yet. One that the
- * backdrop does not close, back does not close either.
+ * backdrop does not close, back does not close either. Only the topmost one is in reach: a pop-up over a sheet
+ * (a selector's list) leaves the sheet under it out of reach for screen readers and the keyboard too.
  */
 export function watchIonicOverlays(stack: BackStack, root: Document): () => void {
-  const open = new Map<EventTarget, () => void>();
+  const open = new Map<IonicOverlay, () => void>();
   const stops: Array<() => void> = [];
+  const coverAllButTop = () => {
+    const top = [...open.keys()].at(-1);
+    for (const overlay of open.keys()) overlay.inert = overlay !== top;
+  };
   for (const kind of KINDS) {
     const onWillPresent = (event: Event) => {
       const overlay = event.target as IonicOverlay;
@@ -28,10 +33,14 @@ export function watchIonicOverlays(stack: BackStack, root: Document): () => void
         coversPages: true,
       };
       open.set(overlay, stack.open(layer));
+      coverAllButTop();
     };
     const onWillDismiss = (event: Event) => {
-      open.get(event.target!)?.();
-      open.delete(event.target!);
+      const overlay = event.target as IonicOverlay;
+      open.get(overlay)?.();
+      open.delete(overlay);
+      overlay.inert = false;
+      coverAllButTop();
     };
     root.addEventListener(`ion${kind}WillPresent`, onWillPresent);
     root.addEventListener(`ion${kind}WillDismiss`, onWillDismiss);
@@ -42,7 +51,10 @@ export function watchIonicOverlays(stack: BackStack, root: Document): () => void
   }
   return () => {
     for (const stop of stops) stop();
-    for (const remove of open.values()) remove();
+    for (const [overlay, remove] of open) {
+      remove();
+      overlay.inert = false;
+    }
     open.clear();
   };
 }
