@@ -1,7 +1,7 @@
 // The browser's back on the home page: it closes the menu and leaves the home in place; with a pop-up open over a
 // sheet it closes the pop-up first, then the sheet; it closes the pairing page. The menu's language entry
 // turns the document's language with the texts, and a phone that starts in Myanmar says so from its first page.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, server } from './fixtures';
 import { joinedPhone, newPhone, seed, statusPill } from './session';
@@ -19,10 +19,10 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 /** Steps back once and waits for that layer to go, checking that the ones under it stay. */
-async function back(page: Page, gone: string, staying: string[]): Promise<void> {
+async function back(page: Page, gone: string, staying: Locator): Promise<void> {
   await page.goBack();
   await page.locator(gone).waitFor({ state: 'hidden' });
-  for (const selector of staying) expect(await page.locator(selector).isVisible(), `${selector} after closing ${gone}`).toBe(true);
+  expect(await staying.isVisible(), `${staying} after closing ${gone}`).toBe(true);
 }
 
 describe('back', () => {
@@ -32,10 +32,9 @@ describe('back', () => {
     await page.getByRole('tab', { name: 'Queue' }).click();
     for (let round = 0; round < 2; round++) {
       await openMenu(page);
-      await back(page, 'ion-popover.home-menu', ['.home-top-bar']);
+      await back(page, 'ion-popover.home-menu', statusPill(page));
       expect(await page.getByRole('tab', { name: 'Queue' }).getAttribute('aria-selected')).toBe('true');
     }
-    expect(await statusPill(page).isVisible()).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -45,8 +44,8 @@ describe('back', () => {
     await page.getByRole('button', { name: 'Add YouTube Song' }).click();
     await page.locator('ion-modal.bottom-sheet ion-select').click();
     await page.locator('ion-popover').getByRole('radio').first().waitFor();
-    await back(page, 'ion-popover', ['ion-modal.bottom-sheet']);
-    await back(page, 'ion-modal.bottom-sheet', ['.home-top-bar']);
+    await back(page, 'ion-popover', page.locator('ion-modal.bottom-sheet'));
+    await back(page, 'ion-modal.bottom-sheet', statusPill(page));
 
     await statusPill(page).click();
     await page.getByRole('heading', { name: 'Pair with the TV' }).waitFor();
