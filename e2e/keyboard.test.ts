@@ -1,12 +1,13 @@
 // The keyboard alone, as on a tablet with a keyboard: Tab reaches every control of the server, sign-in and
 // registration pages and of the home's tabs, in document order (no control jumps the queue), each showing a focus
-// ring; Enter and Space press them; the queue's entries move and leave by the keyboard, the focus staying on the
-// button pressed; Escape closes what the keyboard opened.
-import type { CDPSession, Page } from 'playwright-core';
+// ring; Enter and Space press them; the menu, the sheets, the clear dialog and the pairing page open, are walked
+// the same way and close from the keyboard; the queue's entries move and leave by the keyboard, the focus staying
+// on the button pressed; Escape closes what the keyboard opened.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, server } from './fixtures';
 import { pairedTv } from './roomScreens';
-import { fillQueue, joinedPhone, newPhone, onApp, seed } from './session';
+import { fillQueue, joinedPhone, newPhone, onApp, seed, statusPill } from './session';
 
 beforeEach(async () => {
   await server.reset();
@@ -87,6 +88,12 @@ async function walk(page: Page, { presses = 120, skip }: { presses?: number; ski
   const reached = new Set<string>();
   const withoutRing: string[] = [];
   let first: string | null = null;
+  // An open overlay keeps the focus inside itself: it takes the focus from the mark to its own first control.
+  const trapped = await focused(page);
+  if (trapped?.mark) {
+    reached.add(trapped.mark);
+    first = trapped.mark;
+  }
   for (let press = 0; press < presses; press++) {
     await page.keyboard.press('Tab');
     const now = await focused(page);
@@ -143,6 +150,37 @@ describe('the keyboard', () => {
       await expect.poll(() => page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
       expect(await walk(page), tab).toEqual(clean);
     }
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('opens the menu, the sheets, the clear dialog and the pairing page, reaches every control in each and closes it', async () => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    await pairedTv(page);
+    await fillQueue(page, 2);
+    await page.locator('.song-row').first().waitFor();
+    /** Presses the control with Enter, walks what it opened, and closes that with `close`. */
+    const walkOpened = async (control: Locator, opened: Locator, close: () => Promise<void>) => {
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await opened.waitFor();
+      // A sheet's handle is out of the tab order and does nothing when pressed: the sheet is dragged by it.
+      expect(await walk(page, { skip: '.modal-handle' }), String(opened)).toEqual(clean);
+      await close();
+      await opened.waitFor({ state: 'hidden' });
+    };
+    const escape = () => page.keyboard.press('Escape');
+
+    await walkOpened(page.getByRole('button', { name: 'Menu' }), page.locator('ion-popover.home-menu'), escape);
+    await walkOpened(page.getByRole('button', { name: 'Add YouTube Song' }), page.locator('ion-modal.bottom-sheet'), escape);
+    await walkOpened(page.getByRole('button', { name: 'Open remote' }), page.locator('ion-modal.remote-sheet'), escape);
+    await page.getByRole('tab', { name: 'Queue' }).click();
+    await walkOpened(page.getByRole('button', { name: 'Clear queue' }), page.locator('ion-alert'), escape);
+    const pairing = page.getByRole('heading', { name: 'Pair with the TV' });
+    await walkOpened(statusPill(page), pairing, async () => {
+      await page.getByRole('button', { name: 'Back' }).focus();
+      await page.keyboard.press('Enter');
+    });
     expect(pageErrors(page)).toEqual([]);
   });
 
