@@ -176,7 +176,8 @@ describe('the keyboard', () => {
     await walkOpened(page.getByRole('button', { name: 'Open remote' }), page.locator('ion-modal.remote-sheet'), escape);
     await page.getByRole('tab', { name: 'Queue' }).click();
     await walkOpened(page.getByRole('button', { name: 'Clear queue' }), page.locator('ion-alert'), escape);
-    const pairing = page.getByRole('heading', { name: 'Pair with the TV' });
+    // The pairing page opens with its code field focused, a moment after it shows.
+    const pairing = page.locator('.navigator-page ion-input.has-focus');
     await walkOpened(statusPill(page), pairing, async () => {
       await page.getByRole('button', { name: 'Back' }).focus();
       await page.keyboard.press('Enter');
