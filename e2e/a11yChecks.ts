@@ -22,14 +22,14 @@ export async function axeViolations(page: Page): Promise<string[]> {
 }
 
 // The roles a finger or a keyboard acts on.
-const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'textbox', 'searchbox', 'checkbox', 'switch', 'combobox', 'slider', 'menuitem', 'radio', 'spinbutton', 'option']);
+export const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'textbox', 'searchbox', 'checkbox', 'switch', 'combobox', 'slider', 'menuitem', 'radio', 'spinbutton', 'option']);
 
 export const MIN_TARGET = 48;
 
 // What covers the page while it is open. A notice does not: it leaves the page in reach.
 const OVERLAYS = 'ion-modal, ion-popover, ion-alert, ion-action-sheet';
 
-interface AxNode {
+export interface AxNode {
   ignored: boolean;
   role?: { value: string };
   name?: { value: string };

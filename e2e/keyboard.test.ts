@@ -5,6 +5,7 @@
 // on the button pressed; Escape closes what the keyboard opened.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTROL_ROLES, type AxNode } from './a11yChecks';
 import { pageErrors, server } from './fixtures';
 import { pairedTv } from './roomScreens';
 import { fillQueue, joinedPhone, newPhone, onApp, seed, statusPill } from './session';
@@ -12,16 +13,6 @@ import { fillQueue, joinedPhone, newPhone, onApp, seed, statusPill } from './ses
 beforeEach(async () => {
   await server.reset();
 });
-
-const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'textbox', 'searchbox', 'checkbox', 'switch', 'combobox', 'slider', 'radio', 'spinbutton']);
-
-interface AxNode {
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  properties?: Array<{ name: string; value: { value: unknown } }>;
-  backendDOMNodeId?: number;
-}
 
 /** Marks every enabled control the page shows, so that the walk can tell which ones the keyboard reached. */
 async function markControls(cdp: CDPSession): Promise<string[]> {
@@ -117,6 +108,16 @@ async function walk(page: Page, { presses = 120, skip }: { presses?: number; ski
 
 const clean = { unreached: [], withoutRing: [], positive: 0 };
 
+/** A signed-in phone on its Songs tab, with a TV paired and that many songs queued. */
+async function roomPhone(queued: number): Promise<Page> {
+  await seed(['alice']);
+  const page = await joinedPhone('alice');
+  await pairedTv(page);
+  await fillQueue(page, queued);
+  await page.locator('.song-row').first().waitFor();
+  return page;
+}
+
 describe('the keyboard', () => {
   it('reaches every control of the server, sign-in and registration pages, each with its focus ring', async () => {
     const page = await newPhone();
@@ -136,11 +137,7 @@ describe('the keyboard', () => {
   });
 
   it('reaches every control of the home and its three tabs, each with its focus ring', async () => {
-    await seed(['alice']);
-    const page = await joinedPhone('alice');
-    await pairedTv(page);
-    await fillQueue(page, 3);
-    await page.locator('.song-row').first().waitFor();
+    const page = await roomPhone(3);
     // The song list goes on for thousands of rows; the walk stops after the first ones.
     expect(await walk(page, { presses: 40, skip: '.virtual-list-item:not(:first-child):not(:nth-child(2)) [data-keyboard-control]' })).toEqual(clean);
 
@@ -154,11 +151,7 @@ describe('the keyboard', () => {
   });
 
   it('opens the menu, the sheets, the clear dialog and the pairing page, reaches every control in each and closes it', async () => {
-    await seed(['alice']);
-    const page = await joinedPhone('alice');
-    await pairedTv(page);
-    await fillQueue(page, 2);
-    await page.locator('.song-row').first().waitFor();
+    const page = await roomPhone(2);
     /** Presses the control with Enter, walks what it opened, and closes that with `close`. */
     const walkOpened = async (control: Locator, opened: Locator, close: () => Promise<void>) => {
       await control.focus();
