@@ -1,8 +1,10 @@
 // Every page, sheet, dialog and pop-up of the app in English and Myanmar, checked against the WCAG 2.1 A and AA
-// rules of axe and for a name and a 48 × 48 px hit area on every control that shows: the server page with its
-// recent servers, sign-in, registration (empty and with its errors), the home with each tab, the menu, the clear
-// dialog, a queue entry's actions, the remote sheet, the YouTube sheet and its language list, a notice, the pairing page, the scanner
-// page, the other-server dialog and the update dialog (normal and forced). Each state is kept as a screenshot.
+// rules of axe, for a name and a 48 × 48 px hit area on every control that shows, for one heading per page and for
+// nothing in reach under an open overlay: the server page with its recent servers, sign-in, registration (empty
+// and with its errors), the home with each tab (the queue with the phone's own entries marked), the menu, the
+// clear dialog, a queue entry's actions, the remote sheet, the YouTube sheet and its language list, an error
+// notice and a cue, the pairing page, the scanner page, the other-server dialog and the update dialog (normal and
+// forced). The page's language must be the shown one. Each state is kept as a screenshot.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Strings, type StringKey } from '../src/ui/strings';
@@ -29,6 +31,8 @@ type Lang = 'en' | 'my';
 function inspector(page: Page, lang: Lang, found: Record<string, string[]>) {
   return async (state: string) => {
     Object.assign(found, await accessibilityFaults(page, state));
+    const documentLang = await page.locator('html').getAttribute('lang');
+    if (documentLang !== lang) found[`${state}: language`] = [`<html lang="${documentLang}">`];
     await screenshot(page, `a11y-${lang}-${state.replace(/\W+/g, '-')}`);
   };
 }
@@ -136,6 +140,10 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     await onApp(page, (app, message) => app.showNotice(message, true), text(lang, 'error_network'));
     await page.locator('ion-toast').waitFor();
     await inspect('notice');
+    const cue = `${text(lang, 'your_up_next')}: Yesterday`;
+    await onApp(page, (app, message) => app.showNotice(message), cue);
+    await page.locator('ion-toast').filter({ hasText: cue }).waitFor();
+    await inspect('cue notice');
 
     await statusPill(page).click();
     await page.getByRole('heading', { name: text(lang, 'pair_title') }).waitFor();
