@@ -12,7 +12,8 @@ import { defaultServer } from './server/defaultServer';
 import { createPlatform } from './platform';
 
 const testMode = window.__SINGRA_TEST__ === true;
-setupIonicReact({ mode: 'md', animated: !testMode });
+// Back is the navigator's alone (see NavigatorHost): Ionic's overlays would otherwise close themselves on Android's back.
+setupIonicReact({ mode: 'md', animated: !testMode, hardwareBackButton: false });
 if (testMode) document.documentElement.classList.add('no-animations');
 
 void createPlatform().then((platform) => {

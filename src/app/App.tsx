@@ -6,9 +6,9 @@ import { CrossFade } from './CrossFade';
 import { NavigatorHost } from './Navigator';
 import { NoticeHost } from './NoticeHost';
 import { SplashScreen } from './SplashScreen';
-import { useBackButton } from './useBackButton';
 import { ServerScreen } from '../server/ServerScreen';
 import { SignInScreen } from '../account/SignInScreen';
+import { useDocumentLanguage } from '../ui/documentLanguage';
 import type { AppState } from './AppState';
 import { HomeScreen } from './pages';
 
@@ -31,12 +31,12 @@ const PAGES: Record<PageKind, React.ComponentType> = {
 /** The root view: the home page follows the AppState, cross-fading when its kind changes. */
 export function App() {
   const app = useAppState();
-  useBackButton(app.platform);
+  useDocumentLanguage(app.lang);
   const kind = pageKind(app);
   const Page = PAGES[kind];
   return (
     <IonApp>
-      <NavigatorHost>
+      <NavigatorHost platform={app.platform}>
         <AppLifecycle />
         <CrossFade id={kind}>
           <Suspense fallback={<SplashScreen />}>

@@ -1,4 +1,7 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Platform } from '../platform';
+import { BackStack, type Layer } from './BackStack';
+import { watchIonicOverlays } from './ionicOverlays';
 import { SplashScreen } from './SplashScreen';
 import './Navigator.css';
 
@@ -12,102 +15,131 @@ export interface PageOptions {
 interface Page extends PageOptions {
   readonly id: number;
   readonly node: ReactNode;
-  readonly closed: () => void;
+  /** Closes the page from the app. */
+  readonly pop: () => void;
 }
 
 export interface Navigator {
   /** Shows a page on top; completes when that page has been closed. */
   push(node: ReactNode, options?: PageOptions): Promise<void>;
-  /** Closes the top page. */
+  /** Closes the page this is called from; from the first page, the top page. */
   pop(): void;
-  /** Closes every page above the first one. */
+  /** Closes every page, sheet, dialog and pop-up above the first page. */
   popToFirst(): void;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
-
-export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('NavigatorHost is missing above this component');
-  return navigator;
+interface Scope {
+  readonly navigator: Navigator;
+  readonly stack: BackStack;
 }
 
-interface HistoryMark {
-  readonly singraDepth: number;
+const NavigatorContext = createContext<Scope | null>(null);
+
+function useScope(): Scope {
+  const scope = useContext(NavigatorContext);
+  if (!scope) throw new Error('NavigatorHost is missing above this component');
+  return scope;
 }
 
-function depthOf(state: unknown): number {
-  const depth = (state as Partial<HistoryMark> | null)?.singraDepth;
-  return typeof depth === 'number' ? depth : 0;
-}
-
-/** How many pages are open above the first one. */
-export const pageDepth = (): number => depthOf(window.history.state);
+export const useNavigator = (): Navigator => useScope().navigator;
 
 /**
- * The page stack above the home page. Every pushed page has a browser-history entry, so the
- * browser's back and the Android back button (which walks the web view's history) close the top
- * page; closing from the app goes through history too, so the two never disagree.
+ * While `open`, back (the browser's, or Android's) closes this sheet, dialog or pop-up by calling `close`, before
+ * anything under it. Ionic's own overlays need none of this: the navigator follows them by itself.
  */
-export function NavigatorHost({ children }: { children: ReactNode }) {
+export function useBackCloses(open: boolean, close: () => void): void {
+  const { stack } = useScope();
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => (open ? stack.open({ close: () => closeRef.current() }) : undefined), [open, stack]);
+}
+
+type BackButton = Pick<Platform, 'onBackButton' | 'exitApp'>;
+
+/**
+ * The page stack above the home page, and the back stack of everything open over it. Every pushed page, sheet,
+ * dialog and pop-up has a history entry, so the browser's back closes the topmost one first; Android's back
+ * button does the same, and leaves the app from the first page.
+ */
+export function NavigatorHost({ platform, children }: { platform?: BackButton; children: ReactNode }) {
+  const [stack] = useState(() => new BackStack(window.history));
   const [pages, setPages] = useState<Page[]>([]);
   const pagesRef = useRef(pages);
+  const layersRef = useRef<HTMLDivElement>(null);
   const nextId = useRef(1);
 
-  const showDepth = useCallback((depth: number) => {
-    const kept = pagesRef.current.slice(0, depth);
-    const closed = pagesRef.current.slice(depth);
-    pagesRef.current = kept;
-    setPages(kept);
-    for (const page of closed) page.closed();
-  }, []);
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    const stopWatching = watchIonicOverlays(stack, document);
+    // An overlay drawn at the app's root leaves the pages under it out of reach, for screen readers too. Set at
+    // once rather than at the next render, so that the focus an overlay gives back on closing lands.
+    const stopCovering = stack.subscribe(() => {
+      if (layersRef.current) layersRef.current.inert = stack.top?.coversPages === true;
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopWatching();
+      stopCovering();
+    };
+  }, [stack]);
 
   useEffect(() => {
-    // Back past a page that ignores it walks history forward again to that page.
-    const onPopState = (event: PopStateEvent) => {
-      const depth = depthOf(event.state);
-      const kept = Math.max(depth, pagesRef.current.findLastIndex((page) => page.ignoresBack) + 1);
-      for (let restored = depth + 1; restored <= kept; restored++) {
-        window.history.pushState({ singraDepth: restored } satisfies HistoryMark, '');
-      }
-      showDepth(kept);
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [showDepth]);
+    if (!platform) return;
+    return platform.onBackButton(() => {
+      if (!stack.back()) void platform.exitApp();
+    });
+  }, [platform, stack]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const scope = useMemo<Scope>(() => {
+    const setShown = (shown: Page[]) => {
+      pagesRef.current = shown;
+      setPages(shown);
+    };
+    const navigator: Navigator = {
       push: (node, options = {}) =>
         new Promise<void>((resolve) => {
-          const page = { ...options, id: nextId.current++, node, closed: resolve };
-          pagesRef.current = [...pagesRef.current, page];
-          setPages(pagesRef.current);
-          window.history.pushState({ singraDepth: pagesRef.current.length } satisfies HistoryMark, '');
+          const id = nextId.current++;
+          const closed = () => {
+            setShown(pagesRef.current.filter((page) => page.id !== id));
+            resolve();
+          };
+          const layer: Layer = { close: closed, holdsBack: options.ignoresBack };
+          const remove = stack.open(layer);
+          const pop = () => {
+            remove();
+            closed();
+          };
+          setShown([...pagesRef.current, { ...options, id, node, pop }]);
         }),
-      pop: () => {
-        if (pagesRef.current.length > 0) window.history.back();
-      },
-      popToFirst: () => {
-        const depth = pagesRef.current.length;
-        if (depth === 0) return;
-        showDepth(0);
-        window.history.go(-depth);
-      },
-    }),
-    [showDepth],
-  );
+      pop: () => pagesRef.current.at(-1)?.pop(),
+      popToFirst: () => stack.closeAll(),
+    };
+    return { navigator, stack };
+  }, [stack]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <div className="navigator-first" inert={pages.length > 0}>
-        {children}
-      </div>
-      {pages.map((page, index) => (
-        <div key={page.id} className={page.overlay ? 'navigator-overlay' : 'navigator-page'} inert={index < pages.length - 1}>
-          <Suspense fallback={<SplashScreen />}>{page.node}</Suspense>
+    <NavigatorContext.Provider value={scope}>
+      <div ref={layersRef} className="navigator">
+        <div className="navigator-first" inert={pages.length > 0}>
+          {children}
         </div>
-      ))}
+        {pages.map((page, index) => (
+          <PageScope key={page.id} scope={scope} page={page}>
+            <div className={page.overlay ? 'navigator-overlay' : 'navigator-page'} inert={index < pages.length - 1}>
+              <Suspense fallback={<SplashScreen />}>{page.node}</Suspense>
+            </div>
+          </PageScope>
+        ))}
+      </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** Inside a pushed page, `pop` closes that page, whatever has opened above it since. */
+function PageScope({ scope, page, children }: { scope: Scope; page: Page; children: ReactNode }) {
+  const own = useMemo<Scope>(() => ({ ...scope, navigator: { ...scope.navigator, pop: page.pop } }), [scope, page]);
+  return <NavigatorContext.Provider value={own}>{children}</NavigatorContext.Provider>;
 }

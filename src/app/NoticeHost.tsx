@@ -4,21 +4,12 @@ import type { Notice } from './Messenger';
 
 const IonToast = lazy(() => import('./NoticeToast'));
 
-/** The element notices float above when a page has one: the home's mini player and navigation. */
-export const NOTICE_ANCHOR = 'notice-anchor';
-
-// A page pushed over the home leaves the home inert beneath it; its notices go to the bottom edge again.
-function noticeAnchor(): HTMLElement | undefined {
-  const anchor = document.getElementById(NOTICE_ANCHOR);
-  return anchor && !anchor.closest('[inert]') ? anchor : undefined;
-}
-
 const NORMAL_MS = 1800;
 const ERROR_MS = 3500;
 
 /**
  * The floating snack bar: one notice at a time. A new notice replaces the one showing at once; a queued
- * one waits its turn behind it.
+ * one waits its turn behind it. It floats above what the page keeps clear for it (see noticeClearance).
  */
 export function NoticeHost() {
   const app = useAppStateReader();
@@ -36,7 +27,6 @@ export function NoticeHost() {
         message={notice.text}
         duration={notice.durationMs ?? (notice.error ? ERROR_MS : NORMAL_MS)}
         position="bottom"
-        positionAnchor={noticeAnchor()}
         className={notice.error ? 'notice notice-error' : 'notice'}
         role={notice.error ? 'alert' : 'status'}
         onDidDismiss={() => setNotices((shown) => (shown[0]?.id === notice.id ? shown.slice(1) : shown))}

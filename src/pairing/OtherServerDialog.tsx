@@ -1,8 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { useAppState } from '../app/AppScope';
+import { useBackCloses } from '../app/Navigator';
 import { tr } from '../ui/tr';
-import { useBackCloses } from '../ui/useBackCloses';
 
 interface OtherServerDialogProps {
   /** The scanned server; null while the dialog is closed. */

@@ -68,7 +68,9 @@ export function ScannerScreen({ onResult }: { onResult: (text: string) => void }
               <Icon svg={close_rounded} size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-wrap">{tr(app, 'scan_title')}</IonTitle>
+          <IonTitle className="ion-text-wrap">
+            <h1 className="page-title">{tr(app, 'scan_title')}</h1>
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton className="scanner-action" aria-label="Flash" title="Flash" aria-pressed={torchOn} disabled={failure !== null} onClick={() => void toggleTorch()}>
               <Icon svg={torchOn ? flashlight_on_rounded : flashlight_off_rounded} size={24} />

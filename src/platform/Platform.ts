@@ -34,8 +34,8 @@ export interface Platform {
   /** Takes the launch screen away, once the first page can be shown. */
   hideLaunchScreen(): Promise<void>;
   /**
-   * Calls the listener when Android's back button is pressed and no open pop-up, sheet or dialog takes
-   * the press; gives back the unsubscribe. The browser's back needs none of this: it walks history.
+   * Calls the listener when Android's back button is pressed; gives back the unsubscribe. The browser's back
+   * needs none of this: it walks history.
    */
   onBackButton(listener: () => void): () => void;
   /** Leaves the app, as back on the first page does in every Android app. */

@@ -87,7 +87,7 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
       onPointerCancel={() => (swipe.current.samples = [])}
     >
       <button type="button" className="mini-player-open" aria-label={tr(app, 'open_remote')} onClick={tapped(onOpen)} />
-      <ProgressLine className="mini-player-progress" fraction={status ? progressFraction(status) : 0} />
+      <ProgressLine className="mini-player-progress" label={tr(app, 'now_playing')} fraction={status ? progressFraction(status) : 0} />
       <div className="mini-player-row">
         <EntryThumb entry={nowPlaying} size={40} />
         <div className="mini-player-text">

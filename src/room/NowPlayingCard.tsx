@@ -39,7 +39,7 @@ export const NowPlayingCard = memo(function NowPlayingCard({ entry, status, lang
       )}
       {status && (
         <div className="now-playing-progress">
-          <ProgressLine fraction={progressFraction(status)} />
+          <ProgressLine label={tr({ lang }, 'now_playing')} fraction={progressFraction(status)} />
           <div className="player-times">
             <span>{formatClock(status.time)}</span>
             {status.paused && <Icon svg={pause_rounded} size={18} color="var(--singra-warning)" className="player-paused-mark" />}

@@ -32,7 +32,7 @@ export const PlayerCard = memo(function PlayerCard({ entry, status, lang }: Play
           <div className="player-song-singer">{entry?.singerName ?? ''}</div>
         </div>
       </div>
-      <ProgressLine fraction={status ? progressFraction(status) : 0} />
+      <ProgressLine label={tr({ lang }, 'now_playing')} fraction={status ? progressFraction(status) : 0} />
       <div className="player-times">
         <span>{formatClock(status?.time ?? 0)}</span>
         <span>{formatClock(status?.duration ?? 0)}</span>

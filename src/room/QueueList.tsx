@@ -5,6 +5,7 @@ import type { QueueItem } from '../model/QueueItem';
 import { tr } from '../ui/tr';
 import { delete_rounded } from '../ui/icons';
 import { QueueRow } from './QueueRow';
+import { useRowActions } from './useRowActions';
 import { useRowSwipe } from './rowSwipe';
 import { useChunkedCount } from './useChunkedCount';
 
@@ -15,7 +16,8 @@ const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURI
  * The upcoming entries, reordered by dragging a handle and removed by swiping. During a drag the list keeps showing the queue as it
  * was when the drag began: the reorder group has measured those rows, and a room update landing mid-drag
  * would otherwise move the wrong entry. The drop is reported as the index the row ends at, which is also
- * how the phone's own reorder and the server read the move.
+ * how the phone's own reorder and the server read the move. Each handle also opens its row's buttons for the same
+ * moves and the removal, for the keyboard and screen readers.
  */
 interface QueueListProps {
   queue: readonly QueueItem[];
@@ -34,6 +36,7 @@ export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueLis
   const listRef = useRef<HTMLIonReorderGroupElement>(null);
   const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
   useRowSwipe(listRef, remove);
+  const { openId, controls, pressed, announcement } = useRowActions(listRef, shown, remove);
 
   const hold = (order: readonly QueueItem[] | null) => {
     heldRef.current = order;
@@ -50,10 +53,36 @@ export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueLis
   };
 
   return (
-    <IonReorderGroup ref={listRef} disabled={false} className="queue-list" style={deleteIcon} onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
-      {shown.slice(0, mounted).map((entry, index) => (
-        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} mine={mine.has(entry.id)} />
-      ))}
-    </IonReorderGroup>
+    <>
+      <IonReorderGroup
+        ref={listRef}
+        disabled={false}
+        className="queue-list"
+        role="list"
+        style={deleteIcon}
+        onPointerDownCapture={pressed}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') controls.close();
+        }}
+        onIonReorderStart={() => hold(queue)}
+        onIonReorderEnd={drop}
+      >
+        {shown.slice(0, mounted).map((entry, index) => (
+          <QueueRow
+            key={entry.id}
+            entry={entry}
+            index={index}
+            count={shown.length}
+            lang={lang}
+            mine={mine.has(entry.id)}
+            actionsOpen={entry.id === openId}
+            controls={controls}
+          />
+        ))}
+      </IonReorderGroup>
+      <p className="visually-hidden" role="status">
+        {announcement}
+      </p>
+    </>
   );
 });

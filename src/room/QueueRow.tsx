@@ -7,14 +7,28 @@ import { tr } from '../ui/tr';
 import { drag_handle_rounded } from '../ui/icons';
 import { EntryThumb } from './EntryThumb';
 import { entrySubtitle } from './entrySubtitle';
+import { QueueRowActions, type RowAction } from './QueueRowActions';
+
+/** What a row's handle and its action buttons do; one object for all rows, kept across renders. */
+export interface RowControls {
+  /** The handle pressed: opens or closes the row's actions. `pointer` is where a pointer's click ended; none for the keyboard's. */
+  toggle(id: number, pointer: { x: number; y: number } | null): void;
+  act(id: number, action: RowAction): void;
+  /** Closes the open row's actions, the focus going back to its handle. */
+  close(): void;
+}
 
 interface QueueRowProps {
   entry: QueueItem;
-  /** Place in the queue, from 0. */
+  /** Place in the queue, from 0, and the queue's length. */
   index: number;
+  count: number;
   lang: string;
   /** Added from this phone. */
   mine: boolean;
+  /** Whether the row shows its action buttons. */
+  actionsOpen: boolean;
+  controls: RowControls;
 }
 
 const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
@@ -32,7 +46,8 @@ const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
 // Every room update reads the queue afresh, so an unchanged entry is a new object with equal fields. With
 // a hundred rows compared on each update, the fields are listed rather than looked up.
 function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
-  if (a.index !== b.index || a.lang !== b.lang || a.mine !== b.mine) return false;
+  if (a.index !== b.index || a.lang !== b.lang || a.mine !== b.mine || a.actionsOpen !== b.actionsOpen) return false;
+  if (a.actionsOpen && a.count !== b.count) return false;
   return a.entry === b.entry || ENTRY_FIELDS.every((field) => a.entry[field] === b.entry[field]);
 }
 
@@ -40,12 +55,13 @@ function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
  * One upcoming entry: a card dragged by its handle (the reorder group around it moves it) and swiped to
  * either side over a red panel to remove it (the list's swipe gesture slides it; the panel is drawn by the
  * list's style only while a row slides). It is not a button: a drag
- * handle inside a button would be a control inside a control.
+ * handle inside a button would be a control inside a control. The handle is a button itself, which opens the
+ * row's actions: the keyboard's and the screen reader's way to move and remove.
  */
-export const QueueRow = memo(function QueueRow({ entry, index, lang, mine }: QueueRowProps) {
+export const QueueRow = memo(function QueueRow({ entry, index, count, lang, mine, actionsOpen, controls }: QueueRowProps) {
   const youtube = entry.sourceType === 'youtube';
   return (
-    <div className="queue-row" data-entry-id={entry.id}>
+    <div className="queue-row" role="listitem" data-entry-id={entry.id}>
       <div className="queue-row-card">
         <span className="queue-row-position">{index + 1}</span>
         <EntryThumb entry={entry} size={44} />
@@ -63,9 +79,22 @@ export const QueueRow = memo(function QueueRow({ entry, index, lang, mine }: Que
           )}
         </div>
         <IonReorder className="queue-row-handle">
-          <Icon svg={drag_handle_rounded} size={24} />
+          <button
+            type="button"
+            className="queue-row-handle-button"
+            aria-label={`Move or remove: ${entry.title}`}
+            aria-expanded={actionsOpen}
+            lang="en"
+            // The reorder handle stops every click that reaches it; the press is taken on its way down.
+            onClickCapture={(event) => controls.toggle(entry.id, event.detail > 0 ? { x: event.clientX, y: event.clientY } : null)}
+          >
+            <Icon svg={drag_handle_rounded} size={24} />
+          </button>
         </IonReorder>
       </div>
+      {actionsOpen && (
+        <QueueRowActions title={entry.title} index={index} count={count} onAction={(action) => controls.act(entry.id, action)} />
+      )}
     </div>
   );
 }, sameRow);

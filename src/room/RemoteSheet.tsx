@@ -1,5 +1,4 @@
 import { IonContent, IonModal } from '@ionic/react';
-import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { RemotePanel } from './RemotePanel';
 
 const OPEN_AT = 0.92;
@@ -12,7 +11,6 @@ const BREAKPOINTS = [0, CLOSE_AT, OPEN_AT, 0.97];
  * panel at its top moves the sheet instead.
  */
 export function RemoteSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  useCloseOnBack(open, onClose);
   return (
     <IonModal
       className="remote-sheet"

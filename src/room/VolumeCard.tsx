@@ -26,7 +26,7 @@ export const VolumeCard = memo(function VolumeCard({ volume, lang }: { volume: n
         <ControlButton shape="square" icon={remove_rounded} label="−" onPress={setVolume(-STEP)} />
         <div className="volume-level">
           <div className="volume-number">{volume}</div>
-          <ProgressLine className="volume-bar" fraction={Math.min(Math.max(volume / 100, 0), 1)} />
+          <ProgressLine className="volume-bar" label={tr({ lang }, 'volume')} fraction={Math.min(Math.max(volume / 100, 0), 1)} />
         </div>
         <ControlButton shape="square" icon={add_rounded} label="+" onPress={setVolume(STEP)} />
       </div>

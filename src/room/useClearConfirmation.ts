@@ -1,7 +1,6 @@
 import { useIonAlert } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useAppStateReader } from '../app/AppScope';
-import { useCloseOnBack } from '../ui/useCloseOnBack';
 import { tr } from '../ui/tr';
 
 /**
@@ -10,16 +9,13 @@ import { tr } from '../ui/tr';
  */
 export function useClearConfirmation(): () => void {
   const app = useAppStateReader();
-  const [present, dismiss] = useIonAlert();
-  const [open, setOpen] = useState(false);
-  // A dialog still sliding in cannot be dismissed yet; back during that time closes it once it is up.
-  const presented = useRef<Promise<void>>(Promise.resolve());
-  useCloseOnBack(open, () => void presented.current.then(() => dismiss()));
+  const [present] = useIonAlert();
+  const open = useRef(false);
 
   return () => {
-    if (open) return;
-    setOpen(true);
-    presented.current = present({
+    if (open.current) return;
+    open.current = true;
+    void present({
       cssClass: 'clear-queue-alert',
       header: tr(app, 'clear_queue'),
       message: tr(app, 'clear_queue_q'),
@@ -28,7 +24,7 @@ export function useClearConfirmation(): () => void {
         { text: tr(app, 'clear_queue'), role: 'confirm', cssClass: 'alert-button-filled' },
       ],
       onDidDismiss: (event) => {
-        setOpen(false);
+        open.current = false;
         if (event.detail.role === 'confirm') void app.runAction(() => app.clearQueue());
       },
     });

@@ -1,4 +1,4 @@
-import { IonChip, IonLabel } from '@ionic/react';
+import { Chip } from '../ui/Chip';
 import { hostOf } from './hostOf';
 
 /** The recently used servers as chips; choosing one puts its address in the field. */
@@ -6,9 +6,9 @@ export default function RecentServerChips({ servers, chosen, onChoose }: { serve
   return (
     <div className="chip-row">
       {servers.map((server) => (
-        <IonChip key={server} onClick={() => onChoose(server)} className={server === chosen ? 'chip-selected' : undefined}>
-          <IonLabel>{hostOf(server)}</IonLabel>
-        </IonChip>
+        <Chip key={server} pressed={server === chosen} onPress={() => onChoose(server)}>
+          {hostOf(server)}
+        </Chip>
       ))}
     </div>
   );

@@ -1,3 +1,4 @@
+import { Chip } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
 import { Strings, type StringKey } from '../ui/strings';
 import {
@@ -36,12 +37,10 @@ export function FilterChips({ selected, vipAccess, lang, onSelect }: FilterChips
       {CHIPS.filter((chip) => chip.filter !== 'vip' || vipAccess).map((chip) => {
         const on = chip.filter === selected;
         return (
-          <button key={chip.filter} type="button" className="filter-chip" aria-pressed={on} onClick={() => onSelect(chip.filter)}>
-            <span className="filter-chip-pill">
-              <Icon svg={chip.icon} size={18} color={on ? 'var(--singra-pink)' : 'var(--singra-text-2)'} />
-              {Strings.lookup(lang, chip.label)}
-            </span>
-          </button>
+          <Chip key={chip.filter} className="filter-chip" pressed={on} onPress={() => onSelect(chip.filter)}>
+            <Icon svg={chip.icon} size={18} color={on ? 'var(--singra-pink)' : 'var(--singra-text-2)'} />
+            {Strings.lookup(lang, chip.label)}
+          </Chip>
         );
       })}
     </div>

@@ -40,7 +40,7 @@ export function SearchField({ text, hint, onChange, onSubmit, onClear }: SearchF
     >
       <Icon svg={search_rounded} size={22} slot="start" />
       {text !== '' && (
-        <button type="button" slot="end" className="search-clear" aria-label="Clear search" onClick={onClear}>
+        <button type="button" slot="end" className="search-clear" aria-label="Clear search" lang="en" onClick={onClear}>
           <Icon svg={close_rounded} size={22} />
         </button>
       )}

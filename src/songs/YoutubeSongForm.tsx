@@ -132,6 +132,7 @@ export function YoutubeSongForm({ onSaved }: YoutubeSongFormProps) {
         label={tr(app, 'song_language')}
         labelPlacement="stacked"
         interface="popover"
+        interfaceOptions={{ htmlAttributes: { role: 'dialog', 'aria-label': tr(app, 'song_language') } }}
         value={fields.language}
         onIonChange={(event) => change('language')(event.detail.value ?? 'Myanmar')}
       >

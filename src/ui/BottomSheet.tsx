@@ -1,11 +1,10 @@
 import * as React from 'react';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { popoverController, type OverlayEventDetail } from '@ionic/core/components';
+import type { OverlayEventDetail } from '@ionic/core/components';
 import { IonModal as ModalElement, defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
 import { useKeyboardInset } from './keyboardInset';
-import { useBackCloses } from './useBackCloses';
 import './BottomSheet.css';
 
 // Made here rather than taken from Ionic's React entry module, whose every wrapper the first page loads: the
@@ -37,18 +36,6 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Each turn is one history entry for back to take; a back that only closed a pop-up gets a new one.
-  const [backTurn, setBackTurn] = useState(0);
-  const back = async () => {
-    // A pop-up opened from the sheet, such as a selector's list, closes first and leaves the sheet open.
-    const popUp = await popoverController.getTop();
-    if (popUp) {
-      void popUp.dismiss();
-      setBackTurn((turn) => turn + 1);
-    } else {
-      void sheet.current?.dismiss();
-    }
-  };
   const keepFocusInSight = useCallback(() => {
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && scroller.current?.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
@@ -76,15 +63,5 @@ export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetPro
       </div>
     </IonModal>
   );
-  return (
-    <>
-      <BackCloses key={backTurn} close={() => void back()} />
-      {createPortal(modal, root)}
-    </>
-  );
-}
-
-function BackCloses({ close }: { close: () => void }) {
-  useBackCloses(true, close);
-  return null;
+  return createPortal(modal, root);
 }

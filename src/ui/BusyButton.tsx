@@ -13,14 +13,21 @@ interface BusyButtonProps {
 
 /**
  * A full-width button that shows a small progress indicator while its work runs: in place of its
- * icon when it has one, otherwise in place of its label.
+ * icon when it has one, otherwise in place of its label, which screen readers still read as its name.
  */
 export function BusyButton({ label, onClick, busy = false, disabled = false, icon, fill = 'solid', type = 'button' }: BusyButtonProps) {
-  const spinner = <IonSpinner name="circular" className="button-spinner" aria-label={label} />;
+  const spinner = <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />;
   return (
-    <IonButton expand="block" fill={fill} type={type} disabled={busy || disabled} onClick={onClick}>
+    <IonButton expand="block" fill={fill} type={type} disabled={busy || disabled} aria-busy={busy} onClick={onClick}>
       {icon && (busy ? <span slot="start">{spinner}</span> : <Icon svg={icon} size={22} slot="start" />)}
-      {icon || !busy ? label : spinner}
+      {icon || !busy ? (
+        label
+      ) : (
+        <>
+          {spinner}
+          <span className="visually-hidden">{label}</span>
+        </>
+      )}
     </IonButton>
   );
 }

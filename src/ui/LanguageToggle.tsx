@@ -25,6 +25,7 @@ export function LanguageToggle() {
           role="tab"
           aria-selected={code === value}
           className={`language-toggle-${code}`}
+          lang={code}
           onClick={() => choose(code)}
         >
           {label}

@@ -73,3 +73,5 @@ export { default as queue_music_outlined } from '@material-symbols/svg-400/round
 export { default as settings_remote_outlined } from '@material-symbols/svg-400/rounded/settings_remote.svg?raw';
 export { default as star_outline_rounded } from '@material-symbols/svg-400/rounded/star.svg?raw';
 export { default as install_mobile_rounded } from '@material-symbols/svg-400/rounded/apk_install-fill.svg?raw';
+export { default as arrow_upward_rounded } from '@material-symbols/svg-400/rounded/arrow_upward-fill.svg?raw';
+export { default as arrow_downward_rounded } from '@material-symbols/svg-400/rounded/arrow_downward-fill.svg?raw';

@@ -38,6 +38,7 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
       className="home-menu"
       side="bottom"
       alignment="end"
+      htmlAttributes={{ role: 'dialog', 'aria-label': 'Menu' }}
       onDidDismiss={() => {
         onClose();
         const choice = chosen.current;
@@ -53,7 +54,6 @@ export function HomeMenu({ anchor, onClose, onChoose }: HomeMenuProps) {
             <p>{`${roleLabel(user.role)} · ${hostOf(app.serverUrl)}`}</p>
           </IonLabel>
         </IonItem>
-        <hr className="divider" />
         {entries.map((entry) => (
           <IonItem
             key={entry.value}

@@ -1,23 +1,19 @@
-import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
-import { NOTICE_ANCHOR } from '../NoticeHost';
-import { Icon } from '../../ui/Icon';
+import { useNoticeClearance } from '../noticeClearance';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
-import { TitleMark } from '../../ui/TitleMark';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
-import { StatusPill } from './StatusPill';
+import { TopBar } from './TopBar';
 import { TvBanner } from './TvBanner';
 import { openPairing } from './openPairing';
 import { QueueTab } from '../../room/QueueTab';
 import { RemoteBar } from '../../room/RemoteBar';
 import { RemoteTab } from '../../room/RemoteTab';
 import './home.css';
-import { more_vert_rounded } from '../../ui/icons';
 
 // The menu and its pop-up load when it first opens, so that they do not weigh on drawing the home page.
 const HomeMenu = lazy(() => import('./HomeMenu').then((m) => ({ default: m.HomeMenu })));
@@ -30,6 +26,8 @@ export function HomeScreen() {
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const updateContext = useUpdateContext();
   const [menuOpened, setMenuOpened] = useState(false);
+  const bottom = useRef<HTMLDivElement>(null);
+  useNoticeClearance(bottom);
 
   if (!app.user) return null;
 
@@ -52,42 +50,32 @@ export function HomeScreen() {
 
   return (
     <div className="ion-page home-screen">
-      <IonHeader>
-        <IonToolbar>
-          <div slot="start" className="home-title">
-            <TitleMark size={18} />
-          </div>
-          <IonButtons slot="end">
-            <StatusPill onTap={pair} />
-            <IonButton
-              aria-label="Menu"
-              onClick={(event) => {
-                setMenuOpened(true);
-                setMenuAnchor(event.nativeEvent);
-              }}
-            >
-              <Icon svg={more_vert_rounded} size={24} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar
+        onPair={pair}
+        onMenu={(event) => {
+          setMenuOpened(true);
+          setMenuAnchor(event);
+        }}
+      />
       {menuOpened && (
         <Suspense>
           <HomeMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} onChoose={choose} />
         </Suspense>
       )}
       <TvBanner onTap={pair} />
+      {/* Drawn at the bottom, but before the tabs in the focus order: a long song list would otherwise stand
+          between the keyboard and the navigation. */}
+      <div ref={bottom} className="home-bottom">
+        {tab !== 2 && <RemoteBar />}
+        <NavBar tab={tab} onSelect={setTab} />
+      </div>
       <div className="home-tabs">
+        {tab === 0 && <AddYoutubeButton />}
         {tabs.map((content, index) => (
           <section key={index} className="home-tab" aria-hidden={index !== tab} inert={index !== tab} data-active={index === tab}>
             {content}
           </section>
         ))}
-        {tab === 0 && <AddYoutubeButton />}
-      </div>
-      <div id={NOTICE_ANCHOR} className="home-bottom">
-        {tab !== 2 && <RemoteBar />}
-        <NavBar tab={tab} onSelect={setTab} />
       </div>
     </div>
   );

@@ -4,7 +4,8 @@ import type { StringKey } from '../../ui/strings';
 import { Icon } from '../../ui/Icon';
 import { tr } from '../../ui/tr';
 import { StatusDot } from './StatusDot';
-import { tv_rounded } from '../../ui/icons';
+import { useCompactWhenCramped } from './useCompactWhenCramped';
+import { tv_off_rounded, tv_rounded } from '../../ui/icons';
 
 const LOOK: Record<SocketStatus, { key: StringKey; color: string }> = {
   online: { key: 'server_online', color: 'var(--singra-success)' },
@@ -12,12 +13,18 @@ const LOOK: Record<SocketStatus, { key: StringKey; color: string }> = {
   offline: { key: 'offline', color: 'var(--singra-error)' },
 };
 
-/** The link to the server and to the TV at a glance; a tap runs `onTap`. */
+/**
+ * The link to the server and to the TV at a glance; a tap runs `onTap`. Where the top bar is too narrow for the
+ * whole pill, the TV's part is its icon alone (crossed out while there is no TV), and the link's text, should it
+ * still not fit, ends in an ellipsis.
+ */
 export function StatusPill({ onTap }: { onTap: () => void }) {
   const app = useAppState();
   const look = LOOK[app.socketStatus];
   const status = tr(app, look.key);
+  const tvText = tr(app, app.tvOnline ? 'tv_online' : 'tv_none');
   const tvColor = app.tvOnline ? 'var(--singra-success)' : 'var(--singra-text-2)';
+  const { compact, ref } = useCompactWhenCramped<HTMLSpanElement>(`${status}|${tvText}`);
   return (
     <button
       type="button"
@@ -25,11 +32,15 @@ export function StatusPill({ onTap }: { onTap: () => void }) {
       aria-label={`${status}, ${app.tvOnline ? 'TV connected' : 'No TV'}`}
       onClick={onTap}
     >
-      <StatusDot color={look.color} pulse={app.socketStatus === 'connecting'} />
-      <span style={{ color: look.color }}>{status}</span>
-      <span className="status-pill-separator" />
-      <Icon svg={tv_rounded} size={16} color={tvColor} />
-      <span style={{ color: tvColor }}>{tr(app, app.tvOnline ? 'tv_online' : 'tv_none')}</span>
+      <span className="status-pill-face" data-compact={compact}>
+        <StatusDot color={look.color} pulse={app.socketStatus === 'connecting'} />
+        <span ref={ref} className="status-pill-text" style={{ color: look.color }}>
+          {status}
+        </span>
+        {!compact && <span className="status-pill-separator" />}
+        <Icon svg={compact && !app.tvOnline ? tv_off_rounded : tv_rounded} size={16} color={tvColor} />
+        {!compact && <span style={{ color: tvColor }}>{tvText}</span>}
+      </span>
     </button>
   );
 }

@@ -1,0 +1,32 @@
+import { IonButton, IonHeader, IonToolbar } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
+import { TitleMark } from '../../ui/TitleMark';
+import { more_vert_rounded } from '../../ui/icons';
+import { StatusPill } from './StatusPill';
+
+interface TopBarProps {
+  onPair: () => void;
+  /** Opens the menu at the element the event came from. */
+  onMenu: (event: Event) => void;
+}
+
+/** The home's top bar: the app's mark as the page's heading, the link's status pill and the menu button. */
+export function TopBar({ onPair, onMenu }: TopBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <div className="home-top-bar">
+          <h1 className="home-title">
+            <TitleMark size={18} />
+          </h1>
+          <div className="home-top-actions">
+            <StatusPill onTap={onPair} />
+            <IonButton fill="clear" className="toolbar-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
+              <Icon svg={more_vert_rounded} size={24} />
+            </IonButton>
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
