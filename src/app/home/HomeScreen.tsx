@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyPage } from '../lazyPage';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { NOTICE_ANCHOR } from '../NoticeHost';
@@ -7,20 +8,22 @@ import { Icon } from '../../ui/Icon';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
 import { TitleMark } from '../../ui/TitleMark';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
 import { StatusPill } from './StatusPill';
 import { TvBanner } from './TvBanner';
-import { openPairing } from './openPairing';
-import { QueueTab } from '../../room/QueueTab';
+import { openPairing, preloadPairing } from './openPairing';
 import { RemoteBar } from '../../room/RemoteBar';
-import { RemoteTab } from '../../room/RemoteTab';
 import './home.css';
 import { more_vert_rounded } from '../../ui/icons';
 
 // The menu and its pop-up load when it first opens, so that they do not weigh on drawing the home page.
 const HomeMenu = lazy(() => import('./HomeMenu').then((m) => ({ default: m.HomeMenu })));
+// The tabs out of sight load and mount once the first frame has been drawn, and then stay.
+const QueueTab = lazyPage(() => import('../../room/QueueTab').then((m) => m.QueueTab));
+const RemoteTab = lazyPage(() => import('../../room/RemoteTab').then((m) => m.RemoteTab));
 
 /** What a signed-in user sees: the three working tabs under the status bar and menu. */
 export function HomeScreen() {
@@ -30,6 +33,10 @@ export function HomeScreen() {
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const updateContext = useUpdateContext();
   const [menuOpened, setMenuOpened] = useState(false);
+  const [restMounted, mountRest] = useAfterFirstFrame();
+  useEffect(() => {
+    if (restMounted) void preloadPairing();
+  }, [restMounted]);
 
   if (!app.user) return null;
 
@@ -44,10 +51,15 @@ export function HomeScreen() {
     }
   };
 
+  const select = (index: number) => {
+    mountRest();
+    setTab(index);
+  };
+
   const tabs: ReactNode[] = [
     <SongsTab key="songs" />,
-    <QueueTab key="queue" />,
-    <RemoteTab key="remote" />,
+    restMounted && <QueueTab key="queue" />,
+    restMounted && <RemoteTab key="remote" />,
   ];
 
   return (
@@ -80,14 +92,14 @@ export function HomeScreen() {
       <div className="home-tabs">
         {tabs.map((content, index) => (
           <section key={index} className="home-tab" aria-hidden={index !== tab} inert={index !== tab} data-active={index === tab}>
-            {content}
+            <Suspense>{content}</Suspense>
           </section>
         ))}
         {tab === 0 && <AddYoutubeButton />}
       </div>
       <div id={NOTICE_ANCHOR} className="home-bottom">
         {tab !== 2 && <RemoteBar />}
-        <NavBar tab={tab} onSelect={setTab} />
+        <NavBar tab={tab} onSelect={select} />
       </div>
     </div>
   );
