@@ -31,17 +31,17 @@ async function newContext(options: Parameters<Browser['newContext']>[0], on?: Br
   return context;
 }
 
-// The test machine has no way out to YouTube's image servers; a thumbnail that cannot load would show up
-// as a console error on every page that lists a YouTube song, so each one is a single dark-red pixel.
+// The test machine has no way out to YouTube's image servers, and every failed image load would count as a
+// console error on each page that lists a YouTube song: the pages get a small picture for each thumbnail instead.
 const youtubeThumbnails = 'https://i.ytimg.com/**';
-const thumbnailPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGPokpEBAAH2AMPkFwi6AAAAAElFTkSuQmCC', 'base64');
+const thumbnail = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#2f6f62"/><circle cx="160" cy="90" r="36" fill="#e8f5f1"/></svg>';
 
 const errorsByPage = new WeakMap<Page, string[]>();
 
 /** A new page that records its uncaught errors and console errors from the start. */
 async function openPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await page.route(youtubeThumbnails, (route) => route.fulfill({ contentType: 'image/png', body: thumbnailPng }));
+  await page.route(youtubeThumbnails, (route) => route.fulfill({ contentType: 'image/svg+xml', body: thumbnail }));
   const errors: string[] = [];
   errorsByPage.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
@@ -76,7 +76,6 @@ export async function phone(options: PhoneOptions = {}): Promise<Page> {
       sessionStorage.setItem('singra_e2e_seeded', '1');
     }
   }, options.storage ?? {});
-  await answerThumbnails(context);
   return openPage(context, `${options.origin ?? appUrl}${options.path ?? '/'}`);
 }
 
@@ -208,10 +207,15 @@ export const packages = {
   make: (name: string, spec: { size: number; rate?: number; cut_after?: number }) => control('PUT', `/packages/${name}`, spec),
 };
 
-// The YouTube image host cannot be reached from the test machine, and every failed image load would count as a
-// console error: the phones get a small picture for each thumbnail instead.
-const thumbnail = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#2f6f62"/><circle cx="160" cy="90" r="36" fill="#e8f5f1"/></svg>';
-
-async function answerThumbnails(context: BrowserContext): Promise<void> {
-  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: thumbnail }));
+/** Records each notice the page shows from now on, as "notice: text" or "error: text", in the order shown. */
+export async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = shown;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as HTMLElement & { message?: string };
+      shown.push(`${toast.classList.contains('notice-error') ? 'error' : 'notice'}: ${toast.message ?? ''}`);
+    });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __notices: string[] }).__notices]);
 }

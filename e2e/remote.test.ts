@@ -5,7 +5,7 @@
 // screenshots of the Remote tab, the open sheet and the teleprompter card in both languages.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pageErrors, screenshot, server } from './fixtures';
+import { pageErrors, recordNotices, screenshot, server } from './fixtures';
 import { pairedTv, sheet, sheetOpen, switchLanguage, tab, timedDrag, verticalDrag } from './roomScreens';
 import { fillQueue, joinedPhone, onApp, seed } from './session';
 
@@ -147,14 +147,17 @@ describe('the Remote tab', () => {
     const next = await onApp(page, (app) => app.room.queue[0].id);
     await server.silence('player:command');
     await server.clearLog();
+    const notices = await recordNotices(page);
 
     await press(page, 'Next');
 
     await expect.poll(() => onApp(page, (app) => app.room.nowPlaying?.id), { timeout: 15_000 }).toBe(next);
     const skips = (await server.log()).requests.filter((request) => request.path === '/api/v1/rooms/me/next');
     expect(skips.map((request) => [request.body, request.status])).toEqual([[{ queue_id: playing }, 200]]);
-    await expect.poll(() => tvText(screen, 'now-title')).toBe(await page.locator('.player-song-title').textContent());
-    expect(await page.locator('ion-toast').count()).toBe(0);
+    const title = await page.locator('.player-song-title').textContent();
+    await expect.poll(() => tvText(screen, 'now-title')).toBe(title);
+    // No failure is shown; the song that starts is this phone's own, which it says.
+    await expect.poll(() => notices()).toEqual([`notice: Your song is on: ${title}`]);
   });
 });
 

@@ -41,6 +41,8 @@ async function publicSongs(apiUrl, token, count) {
 async function openPhone(bench, username, errors) {
   const context = await bench.phoneContext();
   await context.addInitScript(() => (window.__SINGRA_TEST__ = true));
+  // The YouTube image host is out of reach here; a failed thumbnail would read as a refused request below.
+  await context.route('https://i.ytimg.com/**', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"/>' }));
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`${username}: ${error.message}`));
   page.on('console', (message) => message.type() === 'error' && errors.push(`${username}: ${message.text()}`));
@@ -148,7 +150,7 @@ try {
   console.log(
     agreed.ms === null
       ? `did not converge: ${agreed.disagreeing} phones disagree with GET /rooms/me after ${CONVERGE_TIMEOUT_MS / 1000} s`
-      : `converged: every phone's state and Queue badge agree with GET /rooms/me (${final.queue.length} upcoming) ${agreed.ms.toFixed(0)} ms after the last operation`,
+      : `converged: every phone's state, Queue rows and badge agree with GET /rooms/me (${final.queue.length} upcoming) ${agreed.ms.toFixed(0)} ms after the last operation`,
   );
   console.log(`/health: ${sorted.length} answers, p95 ${percentile(sorted, 95).toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms`);
   // Chromium logs every refused request (a removal that lost the race to another phone) as a failed load.

@@ -14,6 +14,7 @@ import { ServerOperations } from '../server/ServerOperations';
 import { RoomSocket, type RoomSocketOptions } from '../realtime/RoomSocket';
 import type { SocketStatus } from '../realtime/SocketStatus';
 import { QueueOperations, type AddPayload } from '../room/QueueOperations';
+import { OwnEntries } from '../room/OwnEntries';
 import { PairingOperations } from '../pairing/PairingOperations';
 import { UpdateService } from '../update/UpdateService';
 import { SavedSongs } from '../songs/SavedSongs';
@@ -48,6 +49,8 @@ export class AppState extends ChangeNotifier {
   readonly updates: UpdateService;
   readonly sessionStore: SessionStore;
   readonly messenger = new Messenger();
+  /** The queue entries this phone added, and the cues when one of them comes up. */
+  readonly ownEntries = new OwnEntries(this);
   private readonly servers = new ServerOperations(this);
   private readonly account = new AccountOperations(this);
   private readonly queue = new QueueOperations(this);
@@ -306,6 +309,7 @@ export class AppState extends ChangeNotifier {
   }
 
   onRoomState(room: RoomState): void {
+    this.ownEntries.follow(room);
     this.room = room;
     if (room.settings.volume > 0) this.lastVolume = room.settings.volume;
     if (this.playerStatus && this.playerStatus.queueId !== room.nowPlaying?.id) this.playerStatus = null;

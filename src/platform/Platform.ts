@@ -1,5 +1,6 @@
 import type { QrCamera } from './QrCamera';
 import type { DeviceFiles } from './DeviceFiles';
+import type { Haptics } from './Haptics';
 import type { SecureStore } from './SecureStore';
 
 /** Plain key-value preferences: text and list-of-text values. */
@@ -45,4 +46,5 @@ export interface Platform {
   readonly qrCamera: QrCamera;
   /** Downloaded files: the temporary directory, the transfer into a file, and the opener. */
   readonly files: DeviceFiles;
+  readonly haptics: Haptics;
 }

@@ -14,6 +14,7 @@ const APP_PERMISSIONS: Record<string, string> = {
   'android.permission.REQUEST_INSTALL_PACKAGES': 'installing a downloaded update',
   'android.permission.READ_EXTERNAL_STORAGE': 'downloading an update on Android 10 and older',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'downloading an update on Android 10 and older',
+  'android.permission.VIBRATE': "the buzz when the user's song is up next",
 };
 
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';

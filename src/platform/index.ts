@@ -5,6 +5,7 @@ export type { AppVersion, Platform, PreferenceStore } from './Platform';
 export type { SecureStore } from './SecureStore';
 export type { CameraFailure, QrCamera, QrCameraHandlers, QrCameraSession } from './QrCamera';
 export type { DeviceFiles, OpenResult, TransferRequest } from './DeviceFiles';
+export type { Haptics } from './Haptics';
 
 interface NativeBridge {
   isNativePlatform?: () => boolean;

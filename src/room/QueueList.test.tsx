@@ -39,7 +39,7 @@ function setup(codes: string[]) {
 // The tab watches the state and hands the list its queue; the list itself does not watch.
 function WatchedList() {
   const app = useAppState();
-  return <QueueList queue={app.room.queue} lang={app.lang} />;
+  return <QueueList queue={app.room.queue} lang={app.lang} mine={app.ownEntries.ids} />;
 }
 
 beforeEach(() => {

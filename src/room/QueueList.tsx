@@ -17,7 +17,14 @@ const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURI
  * would otherwise move the wrong entry. The drop is reported as the index the row ends at, which is also
  * how the phone's own reorder and the server read the move.
  */
-export const QueueList = memo(function QueueList({ queue, lang }: { queue: readonly QueueItem[]; lang: string }) {
+interface QueueListProps {
+  queue: readonly QueueItem[];
+  lang: string;
+  /** The entries added from this phone. */
+  mine: ReadonlySet<number>;
+}
+
+export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueListProps) {
   const app = useAppStateReader();
   const heldRef = useRef<readonly QueueItem[] | null>(null);
   const [held, setHeld] = useState<readonly QueueItem[] | null>(null);
@@ -45,7 +52,7 @@ export const QueueList = memo(function QueueList({ queue, lang }: { queue: reado
   return (
     <IonReorderGroup ref={listRef} disabled={false} className="queue-list" style={deleteIcon} onIonReorderStart={() => hold(queue)} onIonReorderEnd={drop}>
       {shown.slice(0, mounted).map((entry, index) => (
-        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} />
+        <QueueRow key={entry.id} entry={entry} index={index} lang={lang} mine={mine.has(entry.id)} />
       ))}
     </IonReorderGroup>
   );

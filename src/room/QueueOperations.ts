@@ -31,6 +31,7 @@ export class QueueOperations {
       if (!LINK_FAILURES.has(error)) throw new ApiError(error);
       id = toInt((await this.app.api.request('POST', '/rooms/me/queue', null, payload)).id);
     }
+    this.app.ownEntries.record(id);
     // With nothing playing, the new entry is played next anyway.
     const playing = this.app.room.nowPlaying;
     if (next && playing && playing.id !== id) await this.move(id, 0);
@@ -73,12 +74,14 @@ export class QueueOperations {
     }
     // An answer for a session that has ended since must not bring its room back.
     if (app.token !== token) return;
+    app.ownEntries.follow(room);
     app.room = room;
     app.notify();
   }
 
   private showQueue(queue: readonly QueueItem[]): void {
     this.app.room = RoomState.copyWith(this.app.room, { queue });
+    this.app.ownEntries.ownEdit();
     this.app.notify();
   }
 

@@ -13,6 +13,8 @@ interface QueueRowProps {
   /** Place in the queue, from 0. */
   index: number;
   lang: string;
+  /** Added from this phone. */
+  mine: boolean;
 }
 
 const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
@@ -30,7 +32,7 @@ const ENTRY_FIELDS: ReadonlyArray<keyof QueueItem> = [
 // Every room update reads the queue afresh, so an unchanged entry is a new object with equal fields. With
 // a hundred rows compared on each update, the fields are listed rather than looked up.
 function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
-  if (a.index !== b.index || a.lang !== b.lang) return false;
+  if (a.index !== b.index || a.lang !== b.lang || a.mine !== b.mine) return false;
   return a.entry === b.entry || ENTRY_FIELDS.every((field) => a.entry[field] === b.entry[field]);
 }
 
@@ -40,7 +42,7 @@ function sameRow(a: QueueRowProps, b: QueueRowProps): boolean {
  * list's style only while a row slides). It is not a button: a drag
  * handle inside a button would be a control inside a control.
  */
-export const QueueRow = memo(function QueueRow({ entry, index, lang }: QueueRowProps) {
+export const QueueRow = memo(function QueueRow({ entry, index, lang, mine }: QueueRowProps) {
   const youtube = entry.sourceType === 'youtube';
   return (
     <div className="queue-row" data-entry-id={entry.id}>
@@ -48,7 +50,10 @@ export const QueueRow = memo(function QueueRow({ entry, index, lang }: QueueRowP
         <span className="queue-row-position">{index + 1}</span>
         <EntryThumb entry={entry} size={44} />
         <div className="queue-row-text">
-          <div className="queue-row-title">{entry.title}</div>
+          <div className="queue-row-title-line">
+            <div className="queue-row-title">{entry.title}</div>
+            {mine && <Badge text={tr({ lang }, 'you_mark')} color="var(--singra-pink)" filled />}
+          </div>
           <div className="queue-row-subtitle">{entrySubtitle(lang, entry)}</div>
           {(entry.precached || youtube) && (
             <div className="queue-row-badges">

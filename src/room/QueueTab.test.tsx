@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomState } from '../model/RoomState';
+import { User } from '../model/User';
 import { renderWithApp } from '../test/renderWithApp';
 import { MiniPlayer } from './MiniPlayer';
 import { QueueTab } from './QueueTab';
@@ -53,6 +54,52 @@ describe('QueueTab', () => {
     expect([...rows[0].querySelectorAll('.badge')].map((badge) => badge.textContent)).toEqual(['Pre-loaded ✓', 'YouTube']);
     expect(rows[1].querySelector('.badge')).toBeNull();
     expect(screen.getByText('Drag ≡ to reorder · swipe to remove')).toBeInTheDocument();
+  });
+});
+
+describe('QueueTab with entries of the user’s', () => {
+  const queue = [
+    { id: 1, title: 'Nobody' },
+    { id: 2, title: 'Someone' },
+    { id: 3, title: 'Hello' },
+    { id: 4, title: 'Yesterday' },
+  ];
+
+  function tabWith(mine: number[], lang = 'en') {
+    const rendered = renderWithApp(<QueueTab />, (app) => {
+      app.lang = lang;
+      app.serverUrl = 'http://127.0.0.1:1';
+      app.user = User.fromJson({ id: 1, username: 'ann' });
+      app.onRoomState(RoomState.fromJson({ room_id: 'r1', now_playing: playing, queue }));
+      for (const id of mine) app.ownEntries.record(id);
+    });
+    const marks = () =>
+      [...rendered.view.container.querySelectorAll<HTMLElement>('.queue-row')].map((row) => row.querySelector('.queue-row-title-line .badge')?.textContent ?? null);
+    return { ...rendered, marks };
+  }
+
+  it.each<[string, number[], string, string | null, Array<string | null>]>([
+    ['marks theirs and counts the songs before the first', [3, 4], 'en', 'Your next song: in 2', [null, null, 'You', 'You']],
+    ['says so when theirs comes next', [1], 'en', "You're up next", ['You', null, null, null]],
+    ['in Myanmar', [2], 'my', 'သင့်နောက်သီချင်း: 1 ပုဒ်အကြာ', [null, 'သင်', null, null]],
+    ['shows no line when none is theirs', [], 'en', null, [null, null, null, null]],
+  ])('%s', async (_name, mine, lang, line, marks) => {
+    const { view, marks: shown } = tabWith(mine, lang);
+
+    await waitFor(() => expect(view.container.querySelectorAll('.queue-row')).toHaveLength(4));
+    expect(view.container.querySelector('.queue-your-next')?.textContent ?? null).toBe(line);
+    expect(shown()).toEqual(marks);
+  });
+
+  it('follows the user’s own move at once', async () => {
+    const { app, view, marks } = tabWith([4]);
+    await screen.findByText('Your next song: in 3');
+
+    // The phone's copy changes before anything is sent; with no server behind this app, the send fails.
+    act(() => void app.moveQueueItem(4, 1).catch(() => {}));
+
+    expect(view.container.querySelector('.queue-your-next')?.textContent).toBe('Your next song: in 1');
+    expect(marks()).toEqual([null, 'You', null, null]);
   });
 });
 

@@ -8,6 +8,7 @@ import { ClearQueueButton } from './ClearQueueButton';
 import { NowPlayingCard } from './NowPlayingCard';
 import { matchingStatus } from './progressFraction';
 import { QueueList } from './QueueList';
+import { YourNextLine } from './YourNextLine';
 import './queue.css';
 
 /**
@@ -39,6 +40,7 @@ function QueueColumn() {
           <ClearQueueButton lang={app.lang} />
         )}
       </div>
+      <YourNextLine queue={queue} mine={app.ownEntries.ids} lang={app.lang} />
       {queue.length > 0 ? (
         <p className="queue-hint">{tr(app, 'drag_hint')}</p>
       ) : (
@@ -47,7 +49,7 @@ function QueueColumn() {
           <p>{tr(app, 'queue_empty')}</p>
         </div>
       )}
-      <QueueList queue={queue} lang={app.lang} />
+      <QueueList queue={queue} lang={app.lang} mine={app.ownEntries.ids} />
     </div>
   );
 }

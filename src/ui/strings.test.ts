@@ -40,11 +40,12 @@ describe('Strings.bilingual', () => {
 describe('STRINGS', () => {
   const keys = Object.keys(STRINGS);
 
-  it('holds 134 keys in the order the screens were written against', () => {
-    expect(keys).toHaveLength(134);
+  it('holds the 134 keys in the order the screens were written against, then the ones added after them', () => {
+    expect(keys).toHaveLength(138);
     expect(keys[0]).toBe('app_name');
-    expect(keys.at(-1)).toBe('update_install');
+    expect(keys.indexOf('update_install')).toBe(133);
     expect(keys.indexOf('have_pair_code')).toBe(36);
+    expect(keys.slice(134)).toEqual(['you_mark', 'your_up_next', 'your_song_on', 'your_next_in']);
   });
 
   it('names every key in lower snake case and gives it two non-empty texts', () => {

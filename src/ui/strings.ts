@@ -144,6 +144,10 @@ export const STRINGS = frozenTable({
   update_no_link: ['The update link is not set on the server yet.', 'ဆာဗာတွင် အပ်ဒိတ်လင့်ခ် မသတ်မှတ်ရသေးပါ။'],
   update_open_store: ['Open App Store', 'App Store ဖွင့်ရန်'],
   update_install: ['Install', 'ထည့်သွင်းရန်'],
+  you_mark: ['You', 'သင်'],
+  your_up_next: ["You're up next", 'နောက်တစ်ပုဒ် သင့်အလှည့်'],
+  your_song_on: ['Your song is on', 'သင့်သီချင်း စပါပြီ'],
+  your_next_in: ['Your next song: in {n}', 'သင့်နောက်သီချင်း: {n} ပုဒ်အကြာ'],
 });
 
 export type StringKey = keyof typeof STRINGS;

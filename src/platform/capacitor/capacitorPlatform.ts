@@ -3,6 +3,7 @@ import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
+import { capacitorHaptics } from './capacitorHaptics';
 import { capacitorPreferences } from './capacitorPreferences';
 import { capacitorSecureStore } from './capacitorSecureStore';
 import { onAppResume } from './onAppResume';
@@ -28,5 +29,6 @@ export function capacitorPlatform(): Platform {
     keepForOffline: () => {},
     qrCamera: { start: async (preview, handlers) => (await import('./capacitorQrCamera')).startNativeQrCamera(preview, handlers) },
     files: lazyFiles(async () => (await import('./capacitorFiles')).capacitorFiles()),
+    haptics: capacitorHaptics,
   };
 }

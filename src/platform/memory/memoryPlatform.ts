@@ -1,14 +1,16 @@
 import type { AppVersion, Platform, PreferenceStore } from '../Platform';
 import { MemoryQrCamera } from './MemoryQrCamera';
 import { MemoryFiles } from './MemoryFiles';
+import { MemoryHaptics } from './MemoryHaptics';
 import { MemorySecureStore } from './MemorySecureStore';
 
-/** An in-memory device for tests: preferences and secure entries in maps, a settable language, resume on demand, a camera the test drives. */
+/** An in-memory device for tests: preferences and secure entries in maps, a settable language, resume on demand, a camera the test drives, a motor that counts its buzzes. */
 export class MemoryPlatform implements Platform {
   readonly values = new Map<string, string | string[]>();
   readonly secure = new MemorySecureStore();
   readonly qrCamera = new MemoryQrCamera();
   readonly files = new MemoryFiles();
+  readonly haptics = new MemoryHaptics();
   language = 'en';
   version: AppVersion = { name: '0.0.0', build: '0' };
   /** How often the app asked to leave. */

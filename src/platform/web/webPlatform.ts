@@ -2,6 +2,7 @@ import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { registerServiceWorker } from './registerServiceWorker';
+import { webHaptics } from './webHaptics';
 import { webPreferences } from './webPreferences';
 import { webSecureStore } from './webSecureStore';
 
@@ -32,5 +33,6 @@ export function webPlatform(): Platform {
     keepForOffline: registerServiceWorker,
     qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
     files: lazyFiles(async () => (await import('./webFiles')).webFiles()),
+    haptics: webHaptics,
   };
 }
