@@ -34,6 +34,8 @@ export function HomeScreen() {
   const updateContext = useUpdateContext();
   const [menuOpened, setMenuOpened] = useState(false);
   const [restMounted, mountRest] = useAfterFirstFrame();
+  // The mini player and the YouTube button are drawn just after the first frame, without waiting for the other tabs.
+  const [barsMounted] = useAfterFirstFrame(false);
   useEffect(() => {
     if (restMounted) void preloadPairing();
   }, [restMounted]);
@@ -95,10 +97,10 @@ export function HomeScreen() {
             <Suspense>{content}</Suspense>
           </section>
         ))}
-        {tab === 0 && <AddYoutubeButton />}
+        {tab === 0 && barsMounted && <AddYoutubeButton />}
       </div>
       <div id={NOTICE_ANCHOR} className="home-bottom">
-        {tab !== 2 && <RemoteBar />}
+        {tab !== 2 && barsMounted && <RemoteBar />}
         <NavBar tab={tab} onSelect={select} />
       </div>
     </div>
