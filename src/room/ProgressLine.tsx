@@ -1,3 +1,5 @@
+import './progressLine.css';
+
 /** A thin bar filled to a fraction of 0 .. 1: the song's progress. */
 export function ProgressLine({ fraction, className }: { fraction: number; className?: string }) {
   return (
