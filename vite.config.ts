@@ -62,7 +62,15 @@ export default defineConfig({
       weight: 600,
       text: 'မြန်မာ',
     }),
-    compileHints(['/src/app/home/HomeScreen.tsx']),
+    // The home page and what it draws right after its first frame: the song lists and the other two tabs.
+    compileHints([
+      '/src/app/home/HomeScreen.tsx',
+      '/src/songs/CatalogueList.tsx',
+      '/src/songs/SavedList.tsx',
+      '/src/songs/EmptyState.tsx',
+      '/src/room/QueueTab.tsx',
+      '/src/room/RemoteTab.tsx',
+    ]),
     webApp,
   ],
   define: {

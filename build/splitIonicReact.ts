@@ -10,6 +10,9 @@ import { parseAst, type Plugin } from 'vite';
 const BARREL = '\0ionic-react';
 const WRAPPER = '\0ionic-react/';
 const FACTORIES = new Set(['createComponent', 'createRoutingComponent', 'createInlineOverlayComponent']);
+// The overlay hooks (useIonAlert, useIonModal, …) each reach their component through its definition, as the
+// wrappers do, so they get modules of their own too.
+const HOOK = /^useIon[A-Z]/;
 
 interface Node {
   type: string;
@@ -57,7 +60,7 @@ function split(entry: string, code: string): Split {
   const imports = new Map<string, Binding>();
   const locals = new Set<string>();
   const exported = new Set<string>();
-  const definitions: { name: string; init: Node }[] = [];
+  const definitions: { name: string; init: Node; declaration?: boolean }[] = [];
   for (const statement of program.body) {
     if (statement.type === 'ImportDeclaration') {
       const source = (statement.source as { value: string }).value;
@@ -78,24 +81,27 @@ function split(entry: string, code: string): Split {
         const init = declarator.init as Node | undefined;
         const callee = init?.type === 'CallExpression' ? (init.callee as Node) : null;
         if (init && callee?.type === 'Identifier' && FACTORIES.has(callee.name as string)) definitions.push({ name, init });
+        if (statement.type === 'FunctionDeclaration' && HOOK.test(name)) definitions.push({ name, init: statement, declaration: true });
       }
     }
   }
 
   const wrappers = new Map<string, string>();
   const helpers = new Set<string>();
-  for (const { name, init } of definitions) {
+  for (const { name, init, declaration } of definitions) {
     if (!exported.has(name)) continue;
     const lines: string[] = [];
     for (const reference of referencedNames(init)) {
+      if (reference === name) continue;
       const binding = imports.get(reference);
       if (binding) lines.push(importStatement(reference, binding));
       else if (locals.has(reference)) {
-        helpers.add(reference);
+        if (!exported.has(reference)) helpers.add(reference);
         lines.push(`import { ${reference} } from '${entry}';`);
       }
     }
-    lines.push(`export const ${name} = /*@__PURE__*/ ${code.slice(init.start, init.end)};`);
+    const definition = code.slice(init.start, init.end);
+    lines.push(declaration ? `export ${definition}` : `export const ${name} = /*@__PURE__*/ ${definition};`);
     wrappers.set(name, lines.join('\n'));
   }
   return { wrappers, helpers };

@@ -1,14 +1,17 @@
 // How long a start takes on a slow phone (Chromium at 4× CPU slow-down, phone viewport), beside a floor page of
 // the same stack: an IonApp with one input and one button, built for production here in a temp dir. Three starts
 // are timed in turns, each to the first frame in which its target is shown in full:
-//   returning  a signed-in user opening the app again (same browser context, so cache and storage kept) → the home tabs
+//   returning  a signed-in user opening the app again (same browser profile, on disk, so cache, code cache and storage
+//              kept) → the home tabs
 //   fresh      a first start in a new context → the server page's Connect button
 //   floor      the floor page in a new context → its button
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, root } from '../benchHarness.mjs';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, freePort, phoneProfile, root } from '../benchHarness.mjs';
+import { findChromium } from '../chromium.mjs';
 
 export const title = 'Start-up at 4× CPU slow-down, beside the floor page';
 const RUNS = Number(process.env.STARTUP_RUNS ?? 9);
@@ -132,10 +135,25 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+// A returning user's browser keeps its profile on disk. In an in-memory context Chromium cannot keep the code cache of
+// scripts that the service worker serves, and compiles and caches them afresh on every start, which no phone does.
+async function returningProfile() {
+  const dir = mkdtempSync(join(tmpdir(), 'singra-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: chromiumArgs, ...phoneProfile, locale: 'en-US' });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
 export default async function startup({ appUrl, control, phoneContext }) {
   await control('POST', '/users', { users: [user] });
   const floor = await serveFloor();
-  const returning = await phoneContext();
+  const profile = await returningProfile();
+  const returning = profile.context;
   try {
     const page = await returning.newPage();
     await page.goto(appUrl);
@@ -184,7 +202,7 @@ export default async function startup({ appUrl, control, phoneContext }) {
     }
     return { ok };
   } finally {
-    await returning.close();
+    await profile.close();
     floor.stop();
   }
 }

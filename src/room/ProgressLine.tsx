@@ -1,3 +1,5 @@
+import './progressLine.css';
+
 /** A thin bar filled to a fraction of 0 .. 1: the song's progress; `label` names it for screen readers. */
 export function ProgressLine({ fraction, label, className }: { fraction: number; label: string; className?: string }) {
   return (

@@ -1,15 +1,14 @@
 import { IonSpinner } from '@ionic/react';
-import { useMemo } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import { useAppState } from '../app/AppScope';
 import type { AppState } from '../app/AppState';
 import { tr } from '../ui/tr';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { cloud_off_rounded, search_off_rounded, star_outline_rounded } from '../ui/icons';
-import { CatalogueList } from './CatalogueList';
-import { EmptyState } from './EmptyState';
 import { FilterChips } from './FilterChips';
 import { matchingSaved } from './rowContent';
-import { SavedList } from './SavedList';
 import { SearchField } from './SearchField';
+import { CatalogueList, EmptyState, SavedList, preloadSongBodies } from './songBodies';
 import { catalogueActions, savedActions } from './songActions';
 import type { SongList } from './SongList';
 import { useSongList } from './useSongList';
@@ -20,6 +19,10 @@ export function SongsTab() {
   const app = useAppState();
   const list = useSongList(app);
   list.dropVipWithoutAccess();
+  const [firstFrameDrawn] = useAfterFirstFrame();
+  useEffect(() => {
+    if (firstFrameDrawn) void preloadSongBodies();
+  }, [firstFrameDrawn]);
   return (
     <div className="songs-tab">
       <div className="songs-search">
@@ -32,7 +35,11 @@ export function SongsTab() {
         />
       </div>
       <FilterChips selected={list.filter} vipAccess={app.hasVipAccess} lang={app.lang} onSelect={(filter) => list.selectFilter(filter)} />
-      <div className="songs-body">{list.filter === 'saved' ? <SavedBody app={app} list={list} /> : <CatalogueBody app={app} list={list} />}</div>
+      <div className="songs-body">
+        <Suspense fallback={<Progress />}>
+          {list.filter === 'saved' ? <SavedBody app={app} list={list} /> : <CatalogueBody app={app} list={list} />}
+        </Suspense>
+      </div>
     </div>
   );
 }
@@ -43,14 +50,16 @@ function CatalogueBody({ app, list }: { app: AppState; list: SongList }) {
   if (list.songs.length > 0) return <CatalogueList list={list} savedIds={app.savedIds} lang={app.lang} actions={actions} />;
   if (list.error !== null) return <EmptyState icon={cloud_off_rounded} message={list.error} action={refresh} retryLabel={tr(app, 'retry')} />;
   // Before the first answer the list is as good as loading: the first load starts only after the first frame.
-  if (list.loading || list.page === 0) {
-    return (
-      <div className="songs-progress">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
+  if (list.loading || list.page === 0) return <Progress />;
   return <EmptyState icon={search_off_rounded} message={tr(app, 'no_songs')} action={refresh} retryLabel={tr(app, 'retry')} />;
+}
+
+function Progress() {
+  return (
+    <div className="songs-progress">
+      <IonSpinner name="circular" />
+    </div>
+  );
 }
 
 function SavedBody({ app, list }: { app: AppState; list: SongList }) {

@@ -1,22 +1,25 @@
-import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '../lazyPage';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
 import { useNoticeClearance } from '../noticeClearance';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
 import { NavBar } from './NavBar';
 import { TopBar } from './TopBar';
 import { TvBanner } from './TvBanner';
-import { openPairing } from './openPairing';
-import { QueueTab } from '../../room/QueueTab';
+import { openPairing, preloadPairing } from './openPairing';
 import { RemoteBar } from '../../room/RemoteBar';
-import { RemoteTab } from '../../room/RemoteTab';
 import './home.css';
 
 // The menu and its pop-up load when it first opens, so that they do not weigh on drawing the home page.
 const HomeMenu = lazy(() => import('./HomeMenu').then((m) => ({ default: m.HomeMenu })));
+// The tabs out of sight load and mount once the first frame has been drawn, and then stay.
+const QueueTab = lazyPage(() => import('../../room/QueueTab').then((m) => m.QueueTab));
+const RemoteTab = lazyPage(() => import('../../room/RemoteTab').then((m) => m.RemoteTab));
 
 /** What a signed-in user sees: the three working tabs under the status bar and menu. */
 export function HomeScreen() {
@@ -28,6 +31,12 @@ export function HomeScreen() {
   const [menuOpened, setMenuOpened] = useState(false);
   const bottom = useRef<HTMLDivElement>(null);
   useNoticeClearance(bottom);
+  const [restMounted, mountRest] = useAfterFirstFrame();
+  // The mini player and the YouTube button are drawn just after the first frame, without waiting for the other tabs.
+  const [barsMounted] = useAfterFirstFrame(false);
+  useEffect(() => {
+    if (restMounted) void preloadPairing();
+  }, [restMounted]);
 
   if (!app.user) return null;
 
@@ -42,10 +51,15 @@ export function HomeScreen() {
     }
   };
 
+  const select = (index: number) => {
+    mountRest();
+    setTab(index);
+  };
+
   const tabs: ReactNode[] = [
     <SongsTab key="songs" />,
-    <QueueTab key="queue" />,
-    <RemoteTab key="remote" />,
+    restMounted && <QueueTab key="queue" />,
+    restMounted && <RemoteTab key="remote" />,
   ];
 
   return (
@@ -66,14 +80,14 @@ export function HomeScreen() {
       {/* Drawn at the bottom, but before the tabs in the focus order: a long song list would otherwise stand
           between the keyboard and the navigation. */}
       <div ref={bottom} className="home-bottom">
-        {tab !== 2 && <RemoteBar />}
-        <NavBar tab={tab} onSelect={setTab} />
+        {tab !== 2 && barsMounted && <RemoteBar />}
+        <NavBar tab={tab} onSelect={select} />
       </div>
       <div className="home-tabs">
-        {tab === 0 && <AddYoutubeButton />}
+        {tab === 0 && barsMounted && <AddYoutubeButton />}
         {tabs.map((content, index) => (
           <section key={index} className="home-tab" aria-hidden={index !== tab} inert={index !== tab} data-active={index === tab}>
-            {content}
+            <Suspense>{content}</Suspense>
           </section>
         ))}
       </div>
