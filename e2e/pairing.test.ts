@@ -39,13 +39,20 @@ async function pairingPage(username = 'alice'): Promise<Page> {
   return page;
 }
 
-/** Pastes text into the focused code field as the system clipboard would. */
-const paste = (page: Page, text: string) =>
-  codeInput(page).evaluate((input, pasted) => {
+/**
+ * Pastes text into the focused code field as the system clipboard would; with `clearFirst` the field is emptied
+ * in the same task, before the app has drawn that change.
+ */
+const paste = (page: Page, text: string, clearFirst = false) =>
+  codeInput(page).evaluate((input, [pasted, clear]) => {
+    if (clear) {
+      input.value = '';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    }
     const data = new DataTransfer();
     data.setData('text/plain', pasted);
     input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-  }, text);
+  }, [text, clearFirst] as const);
 
 describe('typing the TV code', () => {
   it('pairs on the fourth digit: the TV shows the room, the pill the TV, and the page closes', async () => {
@@ -103,8 +110,7 @@ describe('typing the TV code', () => {
     await fieldError(page).getByText('Enter all 4 digits', { exact: true }).waitFor();
     expect(await claims()).toEqual([]);
 
-    await codeInput(page).fill('');
-    await paste(page, ' 98-76 54 ');
+    await paste(page, ' 98-76 54 ', true);
     expect(await codeInput(page).inputValue()).toBe('9876');
     await expect.poll(claims).toEqual([{ code: '9876' }]);
   });

@@ -29,7 +29,9 @@ export function CodeField({ label, value, onChange, error }: CodeFieldProps) {
     const input = event.target;
     if (!(input instanceof HTMLInputElement)) return;
     event.preventDefault();
-    const { text, caret } = pasteIntoCode(value, input.selectionStart ?? value.length, input.selectionEnd ?? value.length, event.clipboardData.getData('text'));
+    // The native input is what the user sees now; the render that brings `value` up to date may still be pending.
+    const current = input.value;
+    const { text, caret } = pasteIntoCode(current, input.selectionStart ?? current.length, input.selectionEnd ?? current.length, event.clipboardData.getData('text'));
     show(text);
     input.value = text;
     input.setSelectionRange(caret, caret);
