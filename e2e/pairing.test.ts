@@ -44,7 +44,7 @@ async function pairingPage(username = 'alice'): Promise<Page> {
  * in the same task, before the app has drawn that change.
  */
 const paste = (page: Page, text: string, clearFirst = false) =>
-  codeInput(page).evaluate((input, [pasted, clear]) => {
+  codeInput(page).evaluate((input: HTMLInputElement, [pasted, clear]) => {
     if (clear) {
       input.value = '';
       input.dispatchEvent(new Event('input', { bubbles: true }));
