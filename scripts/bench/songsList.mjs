@@ -83,6 +83,9 @@ async function framesWhileSwiping(page, cdp) {
   await page.evaluate(() => {
     window.__benchScroller.scrollTop = 0;
   });
+  // A phone has no mouse pointer. The one the sign-in's clicks left over the list would have Chromium
+  // update hover under it at every step of the scroll, work that no phone does.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(1000);
   const line = await dragLine(page);
   await page.evaluate(() => {
