@@ -1,8 +1,8 @@
 // The Songs tab with a large library: a VIP user scrolls until 100 pages (5,000 songs) are loaded, then the
 // song rows in the document are counted, the JS heap is read after a forced garbage collection, and the
-// longest frame is timed at 4× CPU slow-down while the list is flung down from its top, as a reader would go
-// through it, each row measured as it comes into view. Thumbnails are answered with a real-sized JPEG, as the
-// image host would send them.
+// longest frame is timed at 4× CPU slow-down while a finger swipes the list up from its top, as a reader
+// would go through it, each row measured as it comes into view. Thumbnails are answered with a real-sized
+// JPEG, as the image host would send them.
 import { loadSongPages } from '../benchHarness.mjs';
 
 export const title = 'Song list with 5,000 songs';
@@ -43,32 +43,72 @@ async function signIn(page, appUrl) {
   await page.locator('.songs-count').waitFor();
 }
 
-/** Flings the list down from its top, one step per frame, and gives the longest time between two frames. */
-async function longestFrameWhileScrolling(page) {
+// How a phone scrolls: a finger drags the list up and lets go, again and again, as a reader goes through
+// it. The drags are touch events, so Chromium turns them into a scroll gesture of its own and the list
+// scrolls as on a phone, the page hearing only its scroll events; setting `scrollTop` from script instead
+// forces a layout inside every frame, which no phone does. Each frame's time comes from the browser's
+// long-animation-frame entries: the main thread's work for one frame, from its first task to the end of
+// its rendering. Gaps between `requestAnimationFrame` callbacks count in whole refresh periods (16.7 ms) and
+// include the wait for the next one, so a frame of 34 ms reads as 50 ms there. Chromium makes an entry for
+// every frame over 50 ms, the goal's own bound: no entry means no frame over it.
+const SWIPES = 24;
+const SWIPE_STEP = 25;
+const SWIPE_STEP_MS = 8;
+
+/** Where a drag on the list can start and end: on its left side, clear of the floating add-YouTube button. */
+async function dragLine(page) {
+  const line = await page.evaluate(() => {
+    const { top, left, width, height } = window.__benchScroller.getBoundingClientRect();
+    const x = Math.round(left + width / 4);
+    const from = Math.round(top + height * 0.85);
+    const onList = document.elementFromPoint(x, from)?.closest('.songs-tab .virtual-list') != null;
+    return { x, from, to: Math.round(top + height * 0.1), onList };
+  });
+  if (!line.onList) throw new Error('The drag would not start on the song list');
+  return line;
+}
+
+async function swipeUp(cdp, { x, from, to }) {
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let y = from - SWIPE_STEP; y >= to; y -= SWIPE_STEP) {
+    await new Promise((resolve) => setTimeout(resolve, SWIPE_STEP_MS));
+    await touch('touchMove', y);
+  }
+  await touch('touchEnd');
+}
+
+/** Swipes through the list from its top and gives the frames over 50 ms, the frames drawn and the distance. */
+async function framesWhileSwiping(page, cdp) {
   await page.evaluate(() => {
     window.__benchScroller.scrollTop = 0;
   });
+  // A phone has no mouse pointer. The one the sign-in's clicks left over the list would have Chromium
+  // update hover under it at every step of the scroll, work that no phone does.
+  await page.mouse.move(0, 0);
   await page.waitForTimeout(1000);
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const scroller = window.__benchScroller;
-        const gaps = [];
-        let last = performance.now();
-        let frames = 0;
-        const step = (now) => {
-          gaps.push(now - last);
-          last = now;
-          scroller.scrollTop += 50;
-          if (++frames < 300) requestAnimationFrame(step);
-          else resolve(Math.max(...gaps.slice(1)));
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      }),
-  );
+  const line = await dragLine(page);
+  await page.evaluate(() => {
+    const watch = (window.__benchFrames = { long: [], frames: 0, done: false });
+    watch.observer = new PerformanceObserver((list) => watch.long.push(...list.getEntries().map((entry) => entry.duration)));
+    watch.observer.observe({ type: 'long-animation-frame' });
+    const count = () => {
+      watch.frames += 1;
+      if (!watch.done) requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  });
+  for (let swipe = 0; swipe < SWIPES; swipe++) {
+    await swipeUp(cdp, line);
+    await page.waitForTimeout(100);
+  }
+  return page.evaluate(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const watch = window.__benchFrames;
+    watch.done = true;
+    watch.observer.disconnect();
+    return { long: watch.long, frames: watch.frames, distance: window.__benchScroller.scrollTop };
+  });
 }
 
 export default async function songsList({ appUrl, control, phoneContext }) {
@@ -88,12 +128,16 @@ export default async function songsList({ appUrl, control, phoneContext }) {
     const heapMb = usedSize / (1024 * 1024);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const frameMs = await longestFrameWhileScrolling(page);
+    const { long, frames, distance } = await framesWhileSwiping(page, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Too short a swipe would measure a list standing still.
+    if (distance < 5000) throw new Error(`The swipes scrolled the list by only ${distance} px`);
+    const frameMs = Math.max(0, ...long);
 
     console.log(`song rows in the document with ${PAGES * 50} songs loaded: ${rows} (goal ≤ ${GOALS.rows})`);
     console.log(`JS heap after those songs, after garbage collection: ${heapMb.toFixed(1)} MB (goal ≤ ${GOALS.heapMb} MB)`);
-    console.log(`longest frame while scrolling at 4× CPU slow-down: ${frameMs.toFixed(1)} ms (goal ≤ ${GOALS.frameMs} ms)`);
+    const longest = long.length === 0 ? 'none over 50 ms' : `${frameMs.toFixed(1)} ms, ${long.length} of ${frames} frames over 50 ms`;
+    console.log(`longest frame while swiping through ${Math.round(distance)} px at 4× CPU slow-down: ${longest} (goal ≤ ${GOALS.frameMs} ms)`);
     return { ok: rows <= GOALS.rows && heapMb <= GOALS.heapMb && frameMs <= GOALS.frameMs };
   } finally {
     await context.close();
