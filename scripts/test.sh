@@ -6,11 +6,18 @@ set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .artifacts
 
-npx tsc -b || exit 1
-npx eslint . || exit 1
+# A check that fails before the tests run still ends the output with the closing line, as one failure.
+stop() {
+  echo "$1 failed: no tests were run"
+  echo "0 passed, 1 failed"
+  exit 1
+}
+
+npx tsc -b || stop "The type check"
+npx eslint . || stop "The lint"
 # The Android project takes its web files from the production build (offline: no Gradle run here).
-npx vite build --logLevel warn && npx cap sync android || exit 1
-node scripts/icons.mjs --check || exit 1
+npx vite build --logLevel warn && npx cap sync android || stop "The build"
+node scripts/icons.mjs --check || stop "The icon check"
 
 npx vitest run --reporter=default --reporter=json --outputFile.json=.artifacts/unit-results.json
 unit=$?
