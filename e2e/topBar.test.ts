@@ -54,9 +54,9 @@ function topBarFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const box = (element: Element | null) => element?.getBoundingClientRect();
-    const title = document.querySelector('ion-header .title-mark');
-    const pill = document.querySelector('ion-header .status-pill');
-    const menu = document.querySelector('ion-header [aria-label="Menu"], ion-header [aria-label="မီနူး"]');
+    const title = document.querySelector('.home-header .title-mark');
+    const pill = document.querySelector('.home-header .status-pill');
+    const menu = document.querySelector('.home-header [aria-label="Menu"], .home-header [aria-label="မီနူး"]');
     const parts = [title, pill, menu].map(box);
     if (parts.some((part) => !part)) return ['a part of the bar is missing'];
     const [t, p, m] = parts as DOMRect[];

@@ -1,4 +1,4 @@
-import { IonButton, IonHeader, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
 import { TitleMark } from '../../ui/TitleMark';
 import { more_vert_rounded } from '../../ui/icons';
@@ -10,23 +10,25 @@ interface TopBarProps {
   onMenu: (event: Event) => void;
 }
 
-/** The home's top bar: the app's mark as the page's heading, the link's status pill and the menu button. */
+/**
+ * The home's top bar: the app's mark as the page's heading, the link's status pill and the menu button. Drawn as
+ * the toolkit's header and toolbar look in this theme (see home.css) without their two elements, which the home's
+ * first frame would otherwise have to set up.
+ */
 export function TopBar({ onPair, onMenu }: TopBarProps) {
   return (
-    <IonHeader>
-      <IonToolbar>
-        <div className="home-top-bar">
-          <h1 className="home-title">
-            <TitleMark size={18} />
-          </h1>
-          <div className="home-top-actions">
-            <StatusPill onTap={onPair} />
-            <IonButton fill="clear" className="toolbar-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
-              <Icon svg={more_vert_rounded} size={24} />
-            </IonButton>
-          </div>
+    <header className="home-header">
+      <div className="home-top-bar">
+        <h1 className="home-title">
+          <TitleMark size={18} />
+        </h1>
+        <div className="home-top-actions">
+          <StatusPill onTap={onPair} />
+          <IonButton fill="clear" className="toolbar-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
+            <Icon svg={more_vert_rounded} size={24} />
+          </IonButton>
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }

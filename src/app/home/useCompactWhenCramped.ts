@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Whether a control must drop its less needed parts: it is first laid out whole, and made compact before it is
@@ -23,9 +24,18 @@ export function useCompactWhenCramped<T extends HTMLElement>(content: string) {
     };
   }, []);
 
+  // Measured in the layout the browser makes for the next frame anyway (a resize observer's first report comes
+  // between that layout and the paint), not by forcing one of its own while the page is still being built: on
+  // the first frame that would lay the whole page out twice.
   useLayoutEffect(() => {
     const element = ref.current;
-    if (crampedFor !== key && element && element.scrollWidth > element.clientWidth) setCrampedFor(key);
+    if (crampedFor === key || !element) return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      if (element.scrollWidth > element.clientWidth) flushSync(() => setCrampedFor(key));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [key, crampedFor]);
 
   return { compact: crampedFor === key, ref };
