@@ -25,7 +25,7 @@ function MiniButton({ icon, size, label, className, disabled, onPress }: MiniBut
   return (
     <button
       type="button"
-      className={className ? `mini-player-button ${className}` : 'mini-player-button'}
+      className={className ? `round-icon-button mini-player-button ${className}` : 'round-icon-button mini-player-button'}
       aria-label={label}
       title={label}
       disabled={disabled}
