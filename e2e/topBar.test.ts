@@ -44,6 +44,8 @@ async function show(page: Page, lang: string, state: string, tv: boolean): Promi
     app.notify();
   }, `${state} ${tv ? 'tv' : 'none'}`);
   await page.evaluate(() => document.fonts.ready);
+  // What counts is the bar as painted: the pill settles its compact form in the layout of the next frame.
+  await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))));
 }
 
 /**
