@@ -4,8 +4,14 @@
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  // A browser that refuses workers (some private modes) still runs the app, only not offline.
-  const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => {});
+  // A browser that refuses workers (some private modes) still runs the app, only not offline. Registering again
+  // does not look for a new deploy, and the browser's own look on navigation may come late or not at all, so
+  // every start asks once: the worker of a new deploy then takes over for the next start.
+  const register = () =>
+    void navigator.serviceWorker
+      .register(`${import.meta.env.BASE_URL}sw.js`)
+      .then((registration) => registration.update())
+      .catch(() => {});
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
