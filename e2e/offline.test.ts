@@ -1,7 +1,7 @@
 // The web build as an installed app: it registers its service worker, keeps only its own files, starts
 // again with its own origin unreachable, and picks up a new deploy on a later start without reloading
 // the page in use.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -65,5 +65,32 @@ describe('the installed web app', () => {
     await page.getByRole('button', { name: 'Connect' }).waitFor();
     expect(await page.locator('meta[name="deploy"]').count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('reloads a page whose on-demand code a new deploy took away, instead of going blank', async () => {
+    const site = await appServer();
+    const page = await phone({ origin: site.url });
+    await page.getByLabel('Server address', { exact: true }).fill(devserverUrl);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    const signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    await signIn.waitFor();
+    await expect.poll(() => controlled(page)).toBe(true);
+
+    // The new deploy's worker has dropped the old files, and the server no longer has them.
+    const registerCode = readdirSync(join(site.dir, 'assets')).filter((file) => /^RegisterScreen-.*\.js$/.test(file));
+    expect(registerCode).toHaveLength(1);
+    rmSync(join(site.dir, 'assets', registerCode[0]));
+    await page.evaluate(async (file) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (request.url.includes(file)) await cache.delete(request);
+      }
+    }, registerCode[0]);
+
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Create Free Account' }).click();
+    await reloaded;
+    await signIn.waitFor();
+    await screenshot(page, 'stale-code-reloaded');
   });
 });

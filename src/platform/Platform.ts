@@ -40,7 +40,10 @@ export interface Platform {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app, as back on the first page does in every Android app. */
   exitApp(): Promise<void>;
-  /** Keeps the app's own files for a start without the network; an installed app has them already. */
+  /**
+   * Keeps the app's own files for a start without the network, and reloads a page whose files a new deploy has
+   * replaced; an installed app has its files already.
+   */
   keepForOffline(): void;
   /** Loads its decoder only when a scan starts. */
   readonly qrCamera: QrCamera;

@@ -2,6 +2,7 @@ import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { indexedDbKeyVault } from './indexedDbKeyVault';
 import { registerServiceWorker } from './registerServiceWorker';
+import { reloadWhenCodeIsGone } from './reloadWhenCodeIsGone';
 import { webHaptics } from './webHaptics';
 import { webPreferences } from './webPreferences';
 import { webSecureStore } from './webSecureStore';
@@ -30,7 +31,10 @@ export function webPlatform(): Platform {
     hideLaunchScreen: async () => {},
     onBackButton: () => () => {},
     exitApp: async () => {},
-    keepForOffline: registerServiceWorker,
+    keepForOffline: () => {
+      registerServiceWorker();
+      reloadWhenCodeIsGone();
+    },
     qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
     files: lazyFiles(async () => (await import('./webFiles')).webFiles()),
     haptics: webHaptics,
