@@ -1,3 +1,5 @@
+// First of all: a returning user's session key lookup starts, and runs while the rest of the app's code does.
+import './platform/web/sessionKeyReadEarly';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

@@ -1,43 +1,28 @@
+import { KEY_DATABASE, inKeyTransaction, openKeyDatabase, readSessionKey } from './keyDatabase';
+import { sessionKeyReadEarly, type EarlyKeyRead } from './sessionKeyReadEarly';
 import type { KeyVault } from './webSecureStore';
-
-const DATABASE = 'singra_secure';
-const KEYS = 'keys';
-const SESSION_KEY = 'session';
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(KEYS);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 function asKey(value: unknown): CryptoKey | null {
   return value instanceof CryptoKey ? value : null;
 }
 
-// The outcome is read only once the transaction has committed, so a key is never reported as kept
-// when its write was rolled back.
-function inTransaction<T>(db: IDBDatabase, mode: IDBTransactionMode, body: (keys: IDBObjectStore) => () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(KEYS, mode);
-    const outcome = body(transaction.objectStore(KEYS));
-    transaction.oncomplete = () => resolve(outcome());
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
-
 /**
  * Keeps the CryptoKey object itself: IndexedDB stores it by structured clone, unextractable as it is. The database
- * starts opening when the vault is made, at start-up, so that restoring a session does not wait for it; the one
- * connection then serves every lookup. A failed open is tried again at the next lookup.
+ * opens at start-up, so that restoring a session does not wait for it: the vault takes over the connection and the
+ * lookup started ahead (`early`) when there are such, or starts opening when it is made. The one connection then
+ * serves every lookup. A failed open is tried again at the next lookup, and a failed lookup ahead is done again.
  */
-export function indexedDbKeyVault(): KeyVault {
+export function indexedDbKeyVault(early: EarlyKeyRead | null = sessionKeyReadEarly): KeyVault {
+  let earlyDatabase = early?.database ?? null;
+  let earlyKey = early?.key ?? null;
   let opening: Promise<IDBDatabase> | null = null;
+  const connect = () => {
+    const started = earlyDatabase?.catch(openKeyDatabase);
+    earlyDatabase = null;
+    return started ?? openKeyDatabase();
+  };
   const database = () =>
-    (opening ??= openDatabase().then(
+    (opening ??= connect().then(
       (db) => {
         // Another tab upgrading the database, or the browser closing it, ends this connection; the next lookup opens a new one.
         db.onversionchange = () => db.close();
@@ -50,21 +35,20 @@ export function indexedDbKeyVault(): KeyVault {
       },
     ));
   database().catch(() => {});
-  const transact = async <T>(mode: IDBTransactionMode, body: (keys: IDBObjectStore) => () => T): Promise<T> =>
-    inTransaction(await database(), mode, body);
+  const read = async () => readSessionKey(await database());
   return {
-    load: () =>
-      transact('readonly', (keys) => {
-        const request = keys.get(SESSION_KEY);
-        return () => asKey(request.result);
-      }),
+    load: async () => {
+      const started = earlyKey;
+      earlyKey = null;
+      return asKey(await (started ? started.catch(read) : read()));
+    },
     // Reading and writing in one read-write transaction makes the check and the write one step
     // across tabs, so two first starts cannot each keep a different key.
-    keep: (candidate) =>
-      transact('readwrite', (keys) => {
-        const request = keys.get(SESSION_KEY);
+    keep: async (candidate) =>
+      inKeyTransaction(await database(), 'readwrite', (keys) => {
+        const request = keys.get(KEY_DATABASE.sessionKey);
         request.onsuccess = () => {
-          if (!asKey(request.result)) keys.put(candidate, SESSION_KEY);
+          if (!asKey(request.result)) keys.put(candidate, KEY_DATABASE.sessionKey);
         };
         return () => asKey(request.result) ?? candidate;
       }),
