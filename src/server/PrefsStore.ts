@@ -1,7 +1,7 @@
 import { toInt, toMap, toStr } from '../model/coerce';
 import type { PreferenceStore } from '../platform';
-import { SERVER_URL_PREFERENCE } from './serverPreference';
 
+const SERVER_URL = 'singra_server_url';
 const RECENT_SERVERS = 'singra_recent_servers';
 const LANGUAGE = 'singra_lang';
 const OWN_ENTRIES = 'singra_own_entries';
@@ -66,7 +66,7 @@ export class PrefsStore {
 
   async saveServer(address: string): Promise<void> {
     this.values.serverUrl = address;
-    await this.store.setText(SERVER_URL_PREFERENCE, address);
+    await this.store.setText(SERVER_URL, address);
     const recent = [address, ...this.values.recent.filter((a) => a !== address)].slice(0, MAX_RECENT);
     this.values.recent = recent;
     await this.store.setList(RECENT_SERVERS, recent);
@@ -92,7 +92,7 @@ export class PrefsStore {
 
   private async load(): Promise<void> {
     const [serverUrl, recent, lang, ownEntries] = await Promise.all([
-      this.store.getText(SERVER_URL_PREFERENCE),
+      this.store.getText(SERVER_URL),
       this.store.getList(RECENT_SERVERS),
       this.store.getText(LANGUAGE),
       this.store.getList(OWN_ENTRIES),

@@ -1,4 +1,4 @@
-import { SERVER_URL_PREFERENCE } from '../../server/serverPreference';
+import { onDevice } from '../onDevice';
 import { openKeyDatabase, readSessionKey } from './keyDatabase';
 
 /** The key database's connection and the session key's lookup, both started before the vault is made. */
@@ -8,23 +8,18 @@ export interface EarlyKeyRead {
 }
 
 function startEarlyRead(): EarlyKeyRead | null {
-  try {
-    // On a device the session lives in the device's own store, and a fresh install has no session to restore.
-    const onDevice = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-    if (onDevice || localStorage.getItem(SERVER_URL_PREFERENCE) === null) return null;
-    const database = openKeyDatabase();
-    const key = database.then(readSessionKey);
-    // A failure is the vault's to handle: it opens and reads again itself.
-    database.catch(() => {});
-    key.catch(() => {});
-    return { database, key };
-  } catch {
-    return null;
-  }
+  // On a device the session lives in the device's own store.
+  if (onDevice()) return null;
+  const database = openKeyDatabase();
+  const key = database.then(readSessionKey);
+  // A failure (no storage at all, say) is the vault's to handle: it opens and reads again itself.
+  database.catch(() => {});
+  key.catch(() => {});
+  return { database, key };
 }
 
 /**
- * Started by the first of the app's modules to run (see main.tsx): a returning user's session key lookup, so that
- * the database opens while the rest of the app's code runs; null where nothing was started.
+ * Started by the first of the app's modules to run (see main.tsx): the key database's opening and the session key's
+ * lookup, so that they run while the rest of the app's code does; null on a device.
  */
 export const sessionKeyReadEarly: EarlyKeyRead | null = startEarlyRead();
