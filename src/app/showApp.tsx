@@ -3,14 +3,12 @@ import { App, pageKind } from './App';
 import { AppScope } from './AppScope';
 import type { AppState } from './AppState';
 import { HomeScreen } from './pages';
+import { afterNextPaint } from '../ui/afterNextPaint';
 
 // How long the first render waits for the start-up restore before it shows the splash meanwhile.
 const SPLASH_AFTER_MS = 1000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Settles after the next frame has been painted. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 function untilReady(app: AppState): Promise<void> {
   return new Promise((resolve) => {
@@ -45,5 +43,5 @@ export async function showApp(app: AppState, container: HTMLElement): Promise<vo
     </AppScope>,
   );
   await firstPage;
-  await afterPaint();
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 }

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 
 /**
  * Whether the parts of a screen that its first frame does not show may mount yet: false on the first render,
@@ -11,17 +12,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
  */
 export function useAfterFirstFrame(inTransition = true): [boolean, () => void] {
   const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The first task after the frame: by then it has been painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (inTransition ? startTransition(() => setAfter(true)) : setAfter(true)));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [inTransition]);
+  useEffect(() => afterNextPaint(() => (inTransition ? startTransition(() => setAfter(true)) : setAfter(true))), [inTransition]);
   const now = useCallback(() => setAfter(true), []);
   return [after, now];
 }
