@@ -55,6 +55,18 @@ interface Split {
   helpers: Set<string>;
 }
 
+// The package's routing wrappers (IonButton, IonItem, …) define only their own element, not the elements it draws
+// inside (the md ripple, an item's detail icon), which the package's index used to define by loading every wrapper.
+// The element's own module defines it together with those.
+function drawnElementsDefinition(init: Node, imports: Map<string, Binding>): string | null {
+  const callee = init.type === 'CallExpression' ? (init.callee as Node) : null;
+  if (callee?.type !== 'Identifier' || callee.name !== 'createRoutingComponent') return null;
+  const elementClass = (init.arguments as Node[])[1];
+  const binding = elementClass?.type === 'Identifier' ? imports.get(elementClass.name as string) : undefined;
+  if (!binding) throw new Error('split-ionic-react: a routing wrapper whose element class is not imported');
+  return `import { defineCustomElement as defineWithDrawnElements } from '${binding.source}';\ndefineWithDrawnElements();`;
+}
+
 function split(entry: string, code: string): Split {
   const program = parseAst(code) as unknown as { body: Node[] };
   const imports = new Map<string, Binding>();
@@ -100,6 +112,8 @@ function split(entry: string, code: string): Split {
         lines.push(`import { ${reference} } from '${entry}';`);
       }
     }
+    const drawn = drawnElementsDefinition(init, imports);
+    if (drawn) lines.push(drawn);
     const definition = code.slice(init.start, init.end);
     lines.push(declaration ? `export ${definition}` : `export const ${name} = /*@__PURE__*/ ${definition};`);
     wrappers.set(name, lines.join('\n'));

@@ -131,7 +131,7 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     await back(page, 'ion-modal.bottom-sheet');
 
     const menu = presented(page, 'Popover');
-    await page.locator('.home-top-bar ion-button').click();
+    await page.locator('.home-top-bar .round-icon-button').click();
     await menu;
     await inspect('menu');
     await page.goBack();

@@ -63,19 +63,21 @@ export interface PhoneOptions {
   origin?: string;
   /** A browser of the test's own (one with a fake camera, say) instead of the shared one. */
   browser?: Browser;
+  /** The app as a user runs it: animations on, and no test hooks. */
+  asShipped?: boolean;
 }
 
 /** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
 export async function phone(options: PhoneOptions = {}): Promise<Page> {
   const context = await newContext(phoneProfile, options.browser);
-  await context.addInitScript((storage) => {
-    (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
+  await context.addInitScript(([storage, asShipped]) => {
+    if (!asShipped) (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
     // Only before the first start: a reload must find what the app itself stored.
     if (sessionStorage.getItem('singra_e2e_seeded') === null) {
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
       sessionStorage.setItem('singra_e2e_seeded', '1');
     }
-  }, options.storage ?? {});
+  }, [options.storage ?? {}, options.asShipped === true] as const);
   return openPage(context, `${options.origin ?? appUrl}${options.path ?? '/'}`);
 }
 

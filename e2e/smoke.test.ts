@@ -16,6 +16,19 @@ describe('smoke', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it("draws the toolkit's ripple under a finger on a button, with no error", async () => {
+    const page = await phone({ asShipped: true });
+    const connect = page.locator('ion-button').filter({ hasText: 'Connect' });
+    const box = (await connect.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const ripples = () => connect.evaluate((button) => button.shadowRoot!.querySelector('ion-ripple-effect')!.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0);
+    await expect.poll(ripples).toBe(1);
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('opens the TV page at phone size with a pairing code and its QR code', async () => {
     const page = await tv({ viewport: phoneProfile.viewport });
     const code = await tvCode(page);

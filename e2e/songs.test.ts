@@ -6,6 +6,7 @@
 // in English and Myanmar.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Strings } from '../src/ui/strings';
 import { pageErrors, screenshot, server, type LoggedRequest } from './fixtures';
 import { joinedPhone, newPhone, onApp, seed, signIn } from './session';
 
@@ -17,7 +18,7 @@ const songsPath = '/api/v1/songs';
 const rows = (page: Page) => page.locator('.song-row');
 const countLine = (page: Page) => page.locator('.songs-count');
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Code, song, singer or album' });
+const searchBox = (page: Page, lang: 'en' | 'my' = 'en') => page.getByRole('textbox', { name: Strings.lookup(lang, 'search_hint') });
 const clearButton = (page: Page) => button(page, 'Clear search');
 /** Failed requests that a test provokes show as console errors; anything else is a fault. */
 const unexpectedErrors = (page: Page) => pageErrors(page).filter((error) => !error.startsWith('Failed to load resource'));
@@ -219,7 +220,7 @@ describe('song actions', () => {
 });
 
 describe('screenshots of the Songs tab', () => {
-  it.each(['en', 'my'])('of the list, an empty search, a failed load and the saved list, in %s', async (lang) => {
+  it.each(['en', 'my'] as const)('of the list, an empty search, a failed load and the saved list, in %s', async (lang) => {
     await seed(['alice'], 'vip_user');
     const page = await signedInPhone('alice');
     if (lang === 'my') await onApp(page, (app) => (app as unknown as { setLanguage(code: string): Promise<void> }).setLanguage('my'));
@@ -228,12 +229,12 @@ describe('screenshots of the Songs tab', () => {
     await page.evaluate(() => document.fonts.ready);
     await screenshot(page, `songs-list-${lang}`);
 
-    await searchBox(page).fill('zzzz');
+    await searchBox(page, lang).fill('zzzz');
     await page.getByText(lang === 'my' ? 'သီချင်း မတွေ့ပါ' : 'No songs found').waitFor();
     await screenshot(page, `songs-empty-${lang}`);
 
     await server.failRest({ path: songsPath, status: 500, body: { message: 'The library is resting.' }, times: 1 });
-    await searchBox(page).press('Enter');
+    await searchBox(page, lang).press('Enter');
     await page.getByText('The library is resting.').waitFor();
     await screenshot(page, `songs-failed-${lang}`);
 

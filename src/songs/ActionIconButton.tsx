@@ -16,7 +16,7 @@ export function ActionIconButton({ icon, tooltip, onAction, color }: ActionIconB
     onAction();
   };
   return (
-    <button type="button" className="round-icon-button action-icon-button" aria-label={tooltip} title={tooltip} onClick={tap} style={{ color }}>
+    <button type="button" className="round-icon-button" aria-label={tooltip} title={tooltip} onClick={tap} style={{ color }}>
       <Icon svg={icon} size={24} />
     </button>
   );

@@ -1,7 +1,6 @@
-import { IonInput } from '@ionic/react';
-import { useRef } from 'react';
 import { Icon } from '../ui/Icon';
 import { close_rounded, search_rounded } from '../ui/icons';
+import './SearchField.css';
 
 interface SearchFieldProps {
   text: string;
@@ -12,38 +11,38 @@ interface SearchFieldProps {
   onClear: () => void;
 }
 
-/** The search field above the song list, with a clear button while it holds text. */
+/**
+ * The search field above the song list, with a clear button while it holds text. It is the toolkit's outlined field
+ * in this theme, drawn in plain markup: it is on the home's first frame, which would otherwise wait for the
+ * toolkit's input to set itself up. A tap anywhere on it focuses the text.
+ */
 export function SearchField({ text, hint, onChange, onSubmit, onClear }: SearchFieldProps) {
-  const field = useRef<HTMLIonInputElement>(null);
   return (
-    <IonInput
-      ref={field}
-      className="singra-field search-field"
-      fill="outline"
-      mode="md"
-      aria-label={hint}
-      placeholder={hint}
-      value={text}
-      type="text"
-      inputmode="search"
-      enterkeyhint="search"
-      autocomplete="off"
-      autocorrect={false}
-      spellcheck={false}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter') return;
-        event.preventDefault();
-        onSubmit();
-        void field.current?.getInputElement().then((input) => input.blur());
-      }}
-    >
-      <Icon svg={search_rounded} size={22} slot="start" />
+    <label className="search-field">
+      <Icon svg={search_rounded} size={22} className="search-field-icon" />
+      <input
+        aria-label={hint}
+        placeholder={hint}
+        value={text}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCorrect="off"
+        spellCheck={false}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onSubmit();
+          event.currentTarget.blur();
+        }}
+      />
       {text !== '' && (
-        <button type="button" slot="end" className="search-clear" aria-label="Clear search" lang="en" onClick={onClear}>
+        <button type="button" className="round-icon-button search-clear" aria-label="Clear search" lang="en" onClick={onClear}>
           <Icon svg={close_rounded} size={22} />
         </button>
       )}
-    </IonInput>
+    </label>
   );
 }

@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { Suspense, useEffect, useMemo } from 'react';
 import { useAppState } from '../app/AppScope';
 import type { AppState } from '../app/AppState';
+import { Spinner } from '../ui/Spinner';
 import { tr } from '../ui/tr';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { cloud_off_rounded, search_off_rounded, star_outline_rounded } from '../ui/icons';
@@ -57,7 +57,7 @@ function CatalogueBody({ app, list }: { app: AppState; list: SongList }) {
 function Progress() {
   return (
     <div className="songs-progress">
-      <IonSpinner name="circular" />
+      <Spinner />
     </div>
   );
 }

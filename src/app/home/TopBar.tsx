@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { Icon } from '../../ui/Icon';
 import { TitleMark } from '../../ui/TitleMark';
 import { more_vert_rounded } from '../../ui/icons';
@@ -12,8 +11,8 @@ interface TopBarProps {
 
 /**
  * The home's top bar: the app's mark as the page's heading, the link's status pill and the menu button. Drawn as
- * the toolkit's header and toolbar look in this theme (see home.css) without their two elements, which the home's
- * first frame would otherwise have to set up.
+ * the toolkit's header and toolbar look in this theme (see home.css) in plain markup, its menu button too: the home's
+ * first frame would otherwise have to set up the toolkit's components.
  */
 export function TopBar({ onPair, onMenu }: TopBarProps) {
   return (
@@ -24,9 +23,9 @@ export function TopBar({ onPair, onMenu }: TopBarProps) {
         </h1>
         <div className="home-top-actions">
           <StatusPill onTap={onPair} />
-          <IonButton fill="clear" className="toolbar-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
+          <button type="button" className="round-icon-button" aria-label="Menu" lang="en" onClick={(event) => onMenu(event.nativeEvent)}>
             <Icon svg={more_vert_rounded} size={24} />
-          </IonButton>
+          </button>
         </div>
       </div>
     </header>
