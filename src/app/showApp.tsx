@@ -1,3 +1,4 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, pageKind } from './App';
 import { AppScope } from './AppScope';
@@ -29,6 +30,12 @@ async function firstPageLoaded(app: AppState): Promise<void> {
   if (pageKind(app) === 'home') await HomeScreen.preload().catch(() => {});
 }
 
+/** Calls `then` once its content has first been put in the document, before that frame is painted. */
+function InDocument({ then, children }: { then: () => void; children: ReactNode }) {
+  useLayoutEffect(then, [then]);
+  return children;
+}
+
 /**
  * Draws the app once the start-up restore has chosen the first page and that page's code is at hand, so that a
  * returning user sees the home page straight away instead of a splash and a cross-fade; a restore slower than
@@ -37,11 +44,16 @@ async function firstPageLoaded(app: AppState): Promise<void> {
 export async function showApp(app: AppState, container: HTMLElement): Promise<void> {
   const firstPage = firstPageLoaded(app);
   await Promise.race([firstPage, delay(SPLASH_AFTER_MS)]);
-  createRoot(container).render(
-    <AppScope state={app}>
-      <App />
-    </AppScope>,
+  const inDocument = new Promise<void>((resolve) =>
+    createRoot(container).render(
+      <InDocument then={resolve}>
+        <AppScope state={app}>
+          <App />
+        </AppScope>
+      </InDocument>,
+    ),
   );
-  await firstPage;
+  // React draws in a task of its own: a frame may be painted before the page is in the document.
+  await Promise.all([firstPage, inDocument]);
   await new Promise<void>((resolve) => afterNextPaint(resolve));
 }
