@@ -253,4 +253,20 @@ describe('the pages in both languages', () => {
     await settledScreenshot(page, 'signin-register-errors-en');
     expect(unexpectedErrors(page)).toEqual([]);
   });
+
+  it("has the language switch's Myanmar font ready in the first frame that draws the switch", async () => {
+    const page = await phone();
+    await serverHeading(page).waitFor();
+    // Looked at before each frame, from the first one of a fresh start.
+    await page.addInitScript(() => {
+      const look = () => {
+        if (!document.querySelector('.language-toggle-my')) return requestAnimationFrame(look);
+        (window as Window & { switchFontReady?: boolean }).switchFontReady = document.fonts.check("600 1em 'NotoSansMyanmarSwitch'", 'မြန်မာ');
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    await serverHeading(page).waitFor();
+    expect(await page.evaluate(() => (window as Window & { switchFontReady?: boolean }).switchFontReady)).toBe(true);
+  });
 });
