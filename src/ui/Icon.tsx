@@ -10,18 +10,42 @@ interface IconProps {
   slot?: string;
 }
 
-// Each icon's text is parsed once; every icon drawn afterwards is a copy of that tree. A long list mounts
-// rows while it scrolls, each with several icons, and parsing markup at every mount showed in its frames.
-const parsed = new Map<string, HTMLTemplateElement>();
+const SVG = 'http://www.w3.org/2000/svg';
+const XMLNS = 'http://www.w3.org/2000/xmlns/';
+const TAG = /<(svg|path)\b([^>]*?)\/?>/g;
+const ATTRIBUTE = /([\w:-]+)="([^"]*)"/g;
+
+/**
+ * The tree of an icon's text, built with the DOM's own calls: every Material Symbols file is one `<svg>` holding
+ * `<path>`s. Running the HTML parser on the text instead cost several times as much, once for each icon, and the
+ * first page draws a dozen of them.
+ */
+export function buildSvg(text: string): SVGSVGElement {
+  let root: SVGSVGElement | null = null;
+  for (const [, tag, attributes] of text.matchAll(TAG)) {
+    const element = document.createElementNS(SVG, tag);
+    for (const [, name, value] of attributes.matchAll(ATTRIBUTE)) {
+      if (name === 'xmlns') element.setAttributeNS(XMLNS, name, value);
+      else element.setAttribute(name, value);
+    }
+    if (root) root.append(element);
+    else root = element as SVGSVGElement;
+  }
+  if (!root) throw new Error('An icon without an <svg> element');
+  return root;
+}
+
+// Each icon's tree is built once; every icon drawn afterwards is a copy of it. A long list mounts rows while it
+// scrolls, each with several icons.
+const built = new Map<string, SVGSVGElement>();
 
 function svgCopy(svg: string): Node {
-  let template = parsed.get(svg);
-  if (!template) {
-    template = document.createElement('template');
-    template.innerHTML = svg;
-    parsed.set(svg, template);
+  let tree = built.get(svg);
+  if (!tree) {
+    tree = buildSvg(svg);
+    built.set(svg, tree);
   }
-  return template.content.cloneNode(true);
+  return tree.cloneNode(true);
 }
 
 /**
