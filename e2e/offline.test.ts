@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { appServer, devserverUrl, pageErrors, phone, screenshot, server } from './fixtures';
+import { seed, signIn } from './session';
 
 beforeAll(() => server.reset());
 
@@ -65,6 +66,27 @@ describe('the installed web app', () => {
     await page.getByRole('button', { name: 'Connect' }).waitFor();
     expect(await page.locator('meta[name="deploy"]').count()).toBe(1);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('asks for its worker only once a returning user’s home page is on screen', async () => {
+    await seed(['worker_later']);
+    const site = await appServer();
+    const page = await phone({ origin: site.url });
+    await page.getByLabel('Server address', { exact: true }).fill(devserverUrl);
+    await signIn(page, 'worker_later');
+    await expect.poll(() => controlled(page)).toBe(true);
+
+    type Probe = Window & { homeDrawnAtRegister?: boolean };
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+        (window as Probe).homeDrawnAtRegister = document.querySelector('[role="tab"]') !== null;
+        return register.apply(this, args);
+      };
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Songs' }).waitFor();
+    await expect.poll(() => page.evaluate(() => (window as Probe).homeDrawnAtRegister)).toBe(true);
   });
 
   it('reloads a page whose on-demand code a new deploy took away, instead of going blank', async () => {

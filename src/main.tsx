@@ -25,7 +25,7 @@ void createPlatform().then((platform) => {
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const app = new AppState(platform, { defaultServer: defaultServer(import.meta.env.VITE_DEFAULT_SERVER), firstFrame });
   void app.init();
-  platform.keepForOffline();
+  platform.keepForOffline(firstFrame);
   // Browser tests drive operations that have no control on screen yet through the live state.
   if (testMode) window.__singraApp = app;
   // The launch screen stays until the first page has been painted, so no splash page shows after it.

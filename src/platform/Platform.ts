@@ -41,10 +41,10 @@ export interface Platform {
   /** Leaves the app, as back on the first page does in every Android app. */
   exitApp(): Promise<void>;
   /**
-   * Keeps the app's own files for a start without the network, and reloads a page whose files a new deploy has
-   * replaced; an installed app has its files already.
+   * Keeps the app's own files for a start without the network, starting once `firstPagePainted` has settled, and
+   * reloads a page whose files a new deploy has replaced; an installed app has its files already.
    */
-  keepForOffline(): void;
+  keepForOffline(firstPagePainted: Promise<void>): void;
   /** Loads its decoder only when a scan starts. */
   readonly qrCamera: QrCamera;
   /** Downloaded files: the temporary directory, the transfer into a file, and the opener. */

@@ -31,9 +31,11 @@ export function webPlatform(): Platform {
     hideLaunchScreen: async () => {},
     onBackButton: () => () => {},
     exitApp: async () => {},
-    keepForOffline: () => {
-      registerServiceWorker();
+    // The worker's registration and its look for a new deploy keep the page's thread busy for a while: they wait
+    // until the first page is on screen.
+    keepForOffline: (firstPagePainted) => {
       reloadWhenCodeIsGone();
+      void firstPagePainted.then(registerServiceWorker);
     },
     qrCamera: { start: async (preview, handlers) => (await import('./webQrCamera')).startWebQrCamera(preview, handlers) },
     files: lazyFiles(async () => (await import('./webFiles')).webFiles()),
