@@ -5,11 +5,14 @@
 //              kept) → the home tabs
 //   fresh      a first start in a new context → the server page's Connect button
 //   floor      the floor page in a new context → its button
+// The starts are timed in a Chromium driven over a bare DevTools pipe (see bareChromium.mjs): under Playwright's own
+// connection every Error a page creates costs V8 a stack trace with line numbers, which no phone pays.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { launchBareChromium, timeBarePage } from '../bareChromium.mjs';
 import { chromiumArgs, freePort, phoneProfile, root } from '../benchHarness.mjs';
 import { findChromium } from '../chromium.mjs';
 
@@ -114,68 +117,50 @@ const targets = {
   connect: { selector: 'ion-button', text: 'Connect', hydrated: true },
 };
 
-/** Opens the address in a new page of the context at the CPU slow-down; gives the milliseconds to the target. */
-async function timeStart(context, url, target) {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForTarget, target);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { polling: 100, timeout: 30_000 });
-    return await page.evaluate(() => window.__shownAt);
-  } finally {
-    await page.close();
-  }
-}
-
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-// A returning user's browser keeps its profile on disk. In an in-memory context Chromium cannot keep the code cache of
-// scripts that the service worker serves, and compiles and caches them afresh on every start, which no phone does.
-async function returningProfile() {
-  const dir = mkdtempSync(join(tmpdir(), 'singra-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), args: chromiumArgs, ...phoneProfile, locale: 'en-US' });
-  return {
-    context,
-    close: async () => {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
-
-export default async function startup({ appUrl, control, phoneContext }) {
-  await control('POST', '/users', { users: [user] });
-  const floor = await serveFloor();
-  const profile = await returningProfile();
-  const returning = profile.context;
+// A returning user's browser keeps its profile on disk: the user signs in once in it, with Playwright, before the
+// timed starts reopen it.
+async function signInOnce(profileDir, appUrl) {
+  const context = await chromium.launchPersistentContext(profileDir, { executablePath: findChromium(), args: chromiumArgs, ...phoneProfile, locale: 'en-US' });
   try {
-    const page = await returning.newPage();
+    const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByLabel('Username or email').fill(user.username);
     await page.getByLabel('Password', { exact: true }).fill(user.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('tab', { name: 'Songs' }).waitFor();
-    await page.close();
+  } finally {
+    await context.close();
+  }
+}
 
-    const fresh = async (url, target) => {
-      const context = await phoneContext();
-      try {
-        return await timeStart(context, url, target);
-      } finally {
-        await context.close();
-      }
-    };
+export default async function startup({ appUrl, control }) {
+  await control('POST', '/users', { users: [user] });
+  const floor = await serveFloor();
+  const profileDir = mkdtempSync(join(tmpdir(), 'singra-profile-'));
+  let browser = null;
+  try {
+    await signInOnce(profileDir, appUrl);
+    browser = launchBareChromium(profileDir);
+    const timeStart = (url, target, fresh) =>
+      timeBarePage(browser, {
+        url,
+        fresh,
+        phone: phoneProfile,
+        cpuSlowdown: CPU_SLOWDOWN,
+        script: `(${watchForTarget})(${JSON.stringify(target)})`,
+        done: 'window.__shownAt',
+      });
     const measures = {
-      returning: () => timeStart(returning, appUrl, targets.home),
-      fresh: () => fresh(appUrl, targets.connect),
-      floor: () => fresh(floor.url, targets.connect),
+      returning: () => timeStart(appUrl, targets.home, false),
+      fresh: () => timeStart(appUrl, targets.connect, true),
+      floor: () => timeStart(floor.url, targets.connect, true),
     };
     const times = { returning: [], fresh: [], floor: [] };
     const names = Object.keys(measures);
@@ -202,7 +187,8 @@ export default async function startup({ appUrl, control, phoneContext }) {
     }
     return { ok };
   } finally {
-    await profile.close();
+    await browser?.close();
+    rmSync(profileDir, { recursive: true, force: true });
     floor.stop();
   }
 }
