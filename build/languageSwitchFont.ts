@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
-const ID = 'virtual:language-switch-font.css';
+const ID = 'virtual:language-switch-font';
 const RESOLVED = `\0${ID}`;
 
 export interface SwitchFontOptions {
@@ -18,25 +18,21 @@ export interface SwitchFontOptions {
 
 /**
  * The language switch names Myanmar in its own script on English pages too. Its few glyphs come as a face of their
- * own, cut from the Myanmar font at build time and inlined in the first page's CSS, so an English first page never
- * downloads the whole Myanmar font. Imported as `virtual:language-switch-font.css`.
+ * own, cut from the Myanmar font at build time and added with the first page's code, so an English first page never
+ * downloads the whole Myanmar font. Imported as `virtual:language-switch-font`.
  */
 export function languageSwitchFont({ family, font, weight, text }: SwitchFontOptions): Plugin {
-  let css: Promise<string> | null = null;
+  let code: Promise<string> | null = null;
   const build = async () => {
     const subset = await subsetFont(readFileSync(createRequire(import.meta.url).resolve(font)), text, { targetFormat: 'woff2' });
-    return `@font-face {
-  font-family: '${family}';
-  font-style: normal;
-  font-weight: ${weight};
-  font-display: block;
-  src: url(data:font/woff2;base64,${subset.toString('base64')}) format('woff2');
-}
+    // A face made from its bytes is loaded as it is added, so the switch's first layout finds it ready.
+    return `const bytes = Uint8Array.from(atob('${subset.toString('base64')}'), (c) => c.charCodeAt(0));
+document.fonts?.add(new FontFace(${JSON.stringify(family)}, bytes, { weight: '${weight}' }));
 `;
   };
   return {
     name: 'language-switch-font',
     resolveId: (source) => (source === ID ? RESOLVED : null),
-    load: (id) => (id === RESOLVED ? (css ??= build()) : null),
+    load: (id) => (id === RESOLVED ? (code ??= build()) : null),
   };
 }

@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/fonts.css';
-import 'virtual:language-switch-font.css';
+import 'virtual:language-switch-font';
 import './ui/theme.css';
 import { AppState } from './app/AppState';
 import { showApp } from './app/showApp';

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 
 /** The few Myanmar glyphs of the language switch, made at build time. */
-declare module 'virtual:language-switch-font.css';
+declare module 'virtual:language-switch-font';
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
