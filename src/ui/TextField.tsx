@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { ClipboardEvent, ComponentProps, ReactNode, Ref } from 'react';
+import { flushSync } from 'react-dom';
 import { Icon } from './Icon';
 
 type InputProps = ComponentProps<typeof IonInput>;
@@ -60,7 +61,9 @@ export function TextField(props: TextFieldProps) {
       counter={props.counter ?? maxLength !== undefined}
       helperText={helper}
       errorText={error ?? undefined}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+      // Drawn at once, as React draws its own inputs: the field's event is not one of React's, and its update
+      // would otherwise wait for a later task, so an Enter key pressed right after would act on the text before.
+      onIonInput={(event) => flushSync(() => onChange(String(event.detail.value ?? '')))}
       onPaste={props.onPaste}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && onEnter) {
