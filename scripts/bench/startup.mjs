@@ -17,7 +17,8 @@ import { chromiumArgs, freePort, phoneProfile, root } from '../benchHarness.mjs'
 import { findChromium } from '../chromium.mjs';
 
 export const title = 'Start-up at 4× CPU slow-down, beside the floor page';
-const RUNS = Number(process.env.STARTUP_RUNS ?? 9);
+// The floor alone moves by 100 ms and more between runs on a loaded machine: 15 rounds keep the medians steadier.
+const RUNS = Number(process.env.STARTUP_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.3;
 const vite = join(root, 'node_modules/.bin/vite');
