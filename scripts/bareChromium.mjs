@@ -1,7 +1,8 @@
 // A Chromium driven over a bare DevTools pipe, for timing pages as a phone runs them. Playwright turns on the
 // DevTools "Runtime" domain in every page, and with it V8 records a detailed stack trace, with line numbers, for
-// every Error the page's code creates. The first such Error in a function makes V8 parse that function again to
-// find its lines: for a large bundle's module function that costs tens of milliseconds that no phone spends.
+// every Error the page's code creates. V8 keeps no line numbers for most code, so the first such Error in a function
+// has it parse that function again, as far as the timings show: one Error made while a large bundle runs its top
+// level costs tens of milliseconds that no phone spends.
 // Here only the domains that set up the page (Target, Page, Emulation) are used, and Runtime.evaluate reads
 // values without turning the domain on.
 import { spawn } from 'node:child_process';
