@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { useAppStateReader } from './AppScope';
 import type { Notice } from './Messenger';
+import { useClearanceForNotices } from './noticeClearance';
 
 const IonToast = lazy(() => import('./NoticeToast'));
 
@@ -14,6 +15,7 @@ const ERROR_MS = 3500;
 export function NoticeHost() {
   const app = useAppStateReader();
   const [notices, setNotices] = useState<Notice[]>([]);
+  const clearance = useClearanceForNotices();
 
   useEffect(() => app.messenger.attach((notice) => setNotices((shown) => (notice.queued ? [...shown, notice] : [notice, ...shown.slice(1)]))), [app]);
 
@@ -28,6 +30,7 @@ export function NoticeHost() {
         duration={notice.durationMs ?? (notice.error ? ERROR_MS : NORMAL_MS)}
         position="bottom"
         className={notice.error ? 'notice notice-error' : 'notice'}
+        style={{ '--notice-clearance': `${clearance}px` } as CSSProperties}
         role={notice.error ? 'alert' : 'status'}
         onDidDismiss={() => setNotices((shown) => (shown[0]?.id === notice.id ? shown.slice(1) : shown))}
       />
