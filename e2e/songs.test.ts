@@ -211,8 +211,10 @@ describe('song actions', () => {
 
     await button(page, 'All').click();
     await countLine(page).filter({ hasText: /^\d+ songs$/ }).waitFor();
-    const stars = await rows(page).evaluateAll((cards) => cards.slice(0, 2).map((card) => card.querySelector('[title^="Remove"]') !== null));
-    expect(stars.filter(Boolean)).toHaveLength(1);
+    // The list's rows can come in after its count line: the check waits for them.
+    const starredOfFirstTwo = () =>
+      rows(page).evaluateAll((cards) => cards.slice(0, 2).filter((card) => card.querySelector('[title^="Remove"]') !== null).length);
+    await expect.poll(starredOfFirstTwo).toBe(1);
     const saved = await onApp(page, (app) => (app as unknown as { saved: unknown[] }).saved.length);
     expect(saved).toBe(1);
     expect(pageErrors(page)).toEqual([]);
