@@ -54,11 +54,17 @@ describe('the installed web app', () => {
     writeFileSync(index, readFileSync(index, 'utf8').replace('<head>', '<head><meta name="deploy" content="2">'));
     writeFileSync(worker, readFileSync(worker, 'utf8').replace(/(url:"index\.html",revision:")[0-9a-f]+/, '$1deploy-2'));
 
+    // The handover is awaited without asking the origin for anything: Chromium can leave it stuck for good (and the
+    // next reload hanging) when a request of the page's own comes in just as it retires the old worker.
+    type Handover = Window & { handedOver?: boolean };
+    await page.addInitScript(() =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => ((window as Handover).handedOver = true)),
+    );
     await page.reload();
     const field = page.getByLabel('Server address', { exact: true });
     await field.fill('karaoke.example.test');
-    const servedPage = () => page.evaluate(() => fetch('/').then((response) => response.text()));
-    await expect.poll(servedPage).toContain('name="deploy"');
+    await expect.poll(() => page.evaluate(() => (window as Handover).handedOver)).toBe(true);
+    expect(await page.evaluate(() => fetch('/').then((response) => response.text()))).toContain('name="deploy"');
     expect(await field.inputValue()).toBe('karaoke.example.test');
     expect(await page.locator('meta[name="deploy"]').count()).toBe(0);
 
