@@ -43,6 +43,9 @@ const webApp = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,woff2,svg,png}'],
+    // The worker's own part: the browser keeps it with the worker.
+    globIgnores: ['sw-network-routes.js'],
+    importScripts: ['sw-network-routes.js'],
     navigateFallback: 'index.html',
     // Should the app ever be served from the karaoke server's own origin, its routes stay live.
     navigateFallbackDenylist: [/^\/api\//, /^\/socket\.io\//, /^\/tv/],

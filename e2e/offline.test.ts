@@ -74,6 +74,26 @@ describe('the installed web app', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('leaves the karaoke server’s requests to the network, without waking its worker', async () => {
+    const page = await phone();
+    await page.getByRole('button', { name: 'Connect' }).waitFor();
+    await expect.poll(() => controlled(page)).toBe(true);
+    const devtools = await page.context().newCDPSession(page);
+    const statuses: string[] = [];
+    devtools.on('ServiceWorker.workerVersionUpdated', ({ versions }) => statuses.push(...versions.map((version) => version.runningStatus)));
+    await devtools.send('ServiceWorker.enable');
+    await devtools.send('ServiceWorker.stopAllWorkers');
+    await expect.poll(() => statuses.at(-1)).toBe('stopped');
+
+    const fetched = (url: string) => page.evaluate((address) => fetch(address).then((response) => response.ok), url);
+    statuses.length = 0;
+    expect(await fetched(`${devserverUrl}/api/v1/health`)).toBe(true);
+    expect(statuses).toEqual([]);
+    // The app's own files still come from the worker, which starts for them.
+    expect(await fetched('/favicon.svg')).toBe(true);
+    expect(statuses).toContain('running');
+  });
+
   it('asks for its worker only once a returning user’s home page is on screen', async () => {
     await seed(['worker_later']);
     const site = await appServer();
