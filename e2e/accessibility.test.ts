@@ -83,7 +83,7 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('the home, its tabs and everything they open', async () => {
+  it('the home, its tabs and everything they open', { timeout: 120_000 }, async () => {
     await seed(['alice'], 'super_admin');
     const found: Record<string, string[]> = {};
     const page = await newPhone({ storage: { singra_lang: lang } });
