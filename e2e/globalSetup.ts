@@ -105,7 +105,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const devserver = start(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(devPort), '--db', ':memory:', '--test-controls']);
     children.push(devserver.child);
     // Vitest's NODE_ENV=test would otherwise make this a development build (React's, and no service worker).
-    const build = start(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    const build = start(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
       VITE_DEFAULT_SERVER: devserverUrl,
       NODE_ENV: 'production',
     });
