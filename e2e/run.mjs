@@ -4,8 +4,9 @@
 // printed once it ends, and their reports are summed into e2e/.artifacts/e2e-results.json. A run given
 // arguments (a file, a -t filter) runs as one part.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { countReports } from '../scripts/testReports.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -36,12 +37,12 @@ const parts = args.length > 0 ? 1 : Math.max(1, Number(process.env.E2E_PARTS ?? 
 if (parts === 1) {
   vitest(args, 'inherit').on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 } else {
-  const report = (part) => `${artifacts}e2e-results-${part}.json`;
+  const reports = Array.from({ length: parts }, (_, index) => `${artifacts}e2e-results-${index + 1}.json`);
   const codes = await Promise.all(
-    Array.from({ length: parts }, (_, index) => {
+    reports.map((report, index) => {
       const part = index + 1;
-      rmSync(report(part), { force: true });
-      const child = vitest([`--shard=${part}/${parts}`, `--outputFile.json=${report(part)}`], ['ignore', 'pipe', 'pipe']);
+      rmSync(report, { force: true });
+      const child = vitest([`--shard=${part}/${parts}`, `--outputFile.json=${report}`], ['ignore', 'pipe', 'pipe']);
       let output = '';
       child.stdout.on('data', (chunk) => (output += chunk));
       child.stderr.on('data', (chunk) => (output += chunk));
@@ -53,24 +54,9 @@ if (parts === 1) {
       );
     }),
   );
-  writeFileSync(`${artifacts}e2e-results.json`, JSON.stringify(sumOfReports(Array.from({ length: parts }, (_, index) => report(index + 1)))));
+  // One report for the closing line, in the fields it reads; a part without a report counts as one failure.
+  const { passed, failed } = countReports(reports);
+  writeFileSync(`${artifacts}e2e-results.json`, JSON.stringify({ numPassedTests: passed, numFailedTests: failed, success: failed === 0 }));
   process.exit(codes.every((code) => code === 0) ? 0 : 1);
 }
 
-/** The parts' reports as one, in the fields the closing line reads; a part without a report failed as a whole. */
-function sumOfReports(files) {
-  const sum = { numPassedTests: 0, numFailedTests: 0, numFailedTestSuites: 0, success: true };
-  for (const file of files) {
-    try {
-      const part = JSON.parse(readFileSync(file, 'utf8'));
-      sum.numPassedTests += part.numPassedTests ?? 0;
-      sum.numFailedTests += part.numFailedTests ?? 0;
-      sum.numFailedTestSuites += part.numFailedTestSuites ?? 0;
-      sum.success &&= part.success !== false;
-    } catch {
-      sum.numFailedTestSuites += 1;
-      sum.success = false;
-    }
-  }
-  return sum;
-}

@@ -1,19 +1,5 @@
-// Sums Vitest JSON reports into the closing line "N passed, N failed". A report that is missing
-// (its run crashed before writing it) counts as one failure, so a broken run never looks green.
-import { readFileSync } from 'node:fs';
+// Sums Vitest JSON reports into the closing line "N passed, N failed".
+import { countReports } from './testReports.mjs';
 
-let passed = 0;
-let failed = 0;
-for (const file of process.argv.slice(2)) {
-  try {
-    const report = JSON.parse(readFileSync(file, 'utf8'));
-    passed += report.numPassedTests ?? 0;
-    failed += report.numFailedTests ?? 0;
-    // A file that fails to load fails no single test; count each such file once.
-    if (report.success === false && !report.numFailedTests) failed += Math.max(1, report.numFailedTestSuites ?? 0);
-  } catch {
-    console.error(`No test report at ${file}`);
-    failed += 1;
-  }
-}
+const { passed, failed } = countReports(process.argv.slice(2));
 console.log(`${passed} passed, ${failed} failed`);
