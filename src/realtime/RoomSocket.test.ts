@@ -18,9 +18,9 @@ interface TestServer {
   close(): Promise<void>;
 }
 
-async function startServer(): Promise<TestServer> {
+async function startServer(transports: Array<'polling' | 'websocket'> = ['polling', 'websocket']): Promise<TestServer> {
   const http = createServer();
-  const io = new Server(http, { path: '/socket.io/' });
+  const io = new Server(http, { path: '/socket.io/', transports });
   const server: TestServer = {
     url: '',
     connections: [],
@@ -106,6 +106,16 @@ describe('connecting', () => {
     expect(handshake.auth).toEqual({ token: 'secret-token' });
     expect(handshake.url).not.toContain('secret-token');
     expect(JSON.stringify(handshake.query)).not.toContain('secret-token');
+  });
+
+  it('falls back to long-polling where WebSocket is refused, and joins the room', async () => {
+    await server.close();
+    server = await startServer(['polling']);
+
+    await joined('secret-token');
+
+    expect(server.connections[0].conn.transport.name).toBe('polling');
+    expect(server.connections[0].handshake.auth).toEqual({ token: 'secret-token' });
   });
 
   it('reconnects by itself when the server drops the link, and joins again', async () => {

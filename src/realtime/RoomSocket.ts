@@ -92,6 +92,8 @@ export class RoomSocket {
     const client = connectTo(serverUrl, {
       path: '/socket.io/',
       transports: ['websocket', 'polling'],
+      // Without this the client keeps retrying WebSocket alone, and a network that blocks it never connects.
+      tryAllTransports: true,
       auth: { token },
       reconnectionDelay: 1000,
       reconnectionDelayMax: 5000,
