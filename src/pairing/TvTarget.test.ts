@@ -26,6 +26,8 @@ describe('TvTarget.parse', () => {
     ['five digits', '12345', null, null],
     ['digits with a sign', '-1234', null, null],
     ['a scheme without a host', 'http://', null, null],
+    ['a scheme with one slash', 'http:/karaoke.example.com/tv?pair=1234', null, null],
+    ['a scheme with backslashes', 'http:\\\\karaoke.example.com\\tv?pair=1234', null, null],
     ['nothing', '', null, null],
   ])('%s', (_case, text, server, code) => {
     expect(TvTarget.parse(text)).toEqual({ server, code });

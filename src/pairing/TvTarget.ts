@@ -10,6 +10,9 @@ export interface TvTarget {
 }
 
 const FOUR_DIGITS = /^\d{4}$/;
+// The browser's URL parser reads "http:/host" and "http:\\host" as if they had "//"; a QR code
+// without the two slashes names no host, and would otherwise be read as a server called "http".
+const WEB_ADDRESS = /^https?:\/\//i;
 const EMPTY: TvTarget = Object.freeze({ server: null, code: null });
 
 export const TvTarget = {
@@ -32,7 +35,7 @@ export const TvTarget = {
     } catch {
       return EMPTY;
     }
-    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return EMPTY;
+    if (!WEB_ADDRESS.test(scanned) || url.hostname === '') return EMPTY;
     const server = normaliseServerAddress(scanned);
     if (!server) return EMPTY;
     // "code" is only a fallback name: a "pair" that is present decides, even when it is unusable.
