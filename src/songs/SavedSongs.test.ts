@@ -222,6 +222,18 @@ describe('song actions', () => {
     ]);
   });
 
+  it('word the star’s notice in the language of the tap, when the answer comes after a switch', async () => {
+    let answer!: (reply: Answer) => void;
+    answers['POST /me/saved'] = () => new Promise<Answer>((resolve) => (answer = resolve));
+    catalogueActions(app).star(library(7));
+    await vi.waitFor(() => expect(server.received.some((r) => r.path === '/me/saved')).toBe(true));
+
+    await app.setLanguage('my');
+    answer([201, { id: 31 }]);
+
+    await vi.waitFor(() => expect(watch.notices).toEqual([{ text: 'Saved ✓', error: false }]));
+  });
+
   it('show the server’s reason in red when a star fails', async () => {
     answers['POST /me/saved'] = [404, { message: 'That song is not in the library.' }];
     catalogueActions(app).star(library(7));

@@ -22,11 +22,10 @@ function queueActions<T>(app: AppState, payload: (item: T) => AddPayload) {
 export function catalogueActions(app: AppState): RowActions<Song> {
   return {
     ...queueActions(app, (song: Song) => ({ song_id: song.id })),
-    star: (song) =>
-      void app.runAction(async () => {
-        const saved = await app.toggleSaved(song);
-        app.showNotice(tr(app, saved ? 'saved' : 'unsaved'));
-      }),
+    star: (song) => {
+      const notice = { saved: tr(app, 'saved'), unsaved: tr(app, 'unsaved') };
+      void app.runAction(async () => app.showNotice((await app.toggleSaved(song)) ? notice.saved : notice.unsaved));
+    },
   };
 }
 
