@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 import { useAppState } from '../app/AppScope';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
@@ -18,7 +18,7 @@ interface MiniButtonProps {
   label: string;
   className?: string;
   disabled: boolean;
-  onPress: () => void;
+  onPress: (event: MouseEvent) => void;
 }
 
 function MiniButton({ icon, size, label, className, disabled, onPress }: MiniButtonProps) {
@@ -73,9 +73,10 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
     swipe.current.samples = [];
     if (opens) onOpen();
   };
-  // The click that ends a swipe is not a tap.
-  const tapped = (action: () => void) => () => {
-    if (!swipe.current.moved) action();
+  // The click that ends a swipe is not a tap. A key press or a screen reader's activation comes with no
+  // pointer press (detail 0), so it never ends a swipe.
+  const tapped = (action: () => void) => (event: MouseEvent) => {
+    if (event.detail === 0 || !swipe.current.moved) action();
   };
 
   return (
