@@ -296,7 +296,8 @@ export class AppState extends ChangeNotifier {
     try {
       await action();
     } catch (error) {
-      this.showNotice(failureText(error), true);
+      // A notice drops the first "Exception: " that a layer below may have put in front of the reason.
+      this.showNotice(failureText(error).replace('Exception: ', ''), true);
       return false;
     }
     if (successMessage !== undefined) this.showNotice(successMessage);

@@ -1,5 +1,4 @@
-/** The text a failure shows to the user: its message, less the first "Exception: " in it. */
+/** The text a failure shows to the user: its message, or the thrown value as text. */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return error instanceof Error ? error.message : String(error);
 }

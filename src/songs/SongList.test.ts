@@ -241,6 +241,12 @@ describe('paging', () => {
     expect(list.songs).toHaveLength(150);
   });
 
+  it('keeps the server’s reason as it stands, a leading "Exception: " included', async () => {
+    server.reply = () => [500, { message: 'Exception: index rebuilding' }];
+    await list.refresh();
+    expect(list.error).toBe('Exception: index rebuilding');
+  });
+
   it('clears a failure with the next refresh', async () => {
     server.reply = () => [503, {}];
     await list.refresh();

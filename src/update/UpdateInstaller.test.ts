@@ -94,6 +94,13 @@ describe('the update action', () => {
     expect(files.requests).toEqual([]);
   });
 
+  it('gives the reason as it stands, without dropping a leading "Exception: "', async () => {
+    const subject = installer();
+    files.directory = new Error('Exception: storage is gone');
+    await subject.update();
+    expect(subject.message).toBe(failed('Exception: storage is gone'));
+  });
+
   it('keeps the button off while a download runs, also when its size is unknown', async () => {
     const subject = installer();
     const held = files.hold();
