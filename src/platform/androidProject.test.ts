@@ -102,7 +102,8 @@ describe('the Android project', () => {
     const opener = readXml(join(root, 'node_modules/@capacitor-community/file-opener/android/src/main/AndroidManifest.xml'));
     const openerPaths = readXml(join(root, 'node_modules/@capacitor-community/file-opener/android/src/main/res/xml/file_opener_paths.xml'));
 
-    expect(androidAttr(activity, 'screenOrientation')).toBe('portrait');
+    // Upright and upside down, as the phone is held.
+    expect(androidAttr(activity, 'screenOrientation')).toBe('sensorPortrait');
     expect(mlkit && androidAttr(mlkit, 'value')).toBe('barcode_ui');
     // The update is downloaded to the cache directory; the opener's provider must be able to share it.
     expect(androidAttr(opener.querySelector('provider')!, 'authorities')).toBe('${applicationId}.file.opener.provider');

@@ -1,6 +1,5 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { lazyFiles } from '../DeviceFiles';
 import type { Platform } from '../Platform';
 import { capacitorHaptics } from './capacitorHaptics';
@@ -15,7 +14,9 @@ export function capacitorPlatform(): Platform {
     prefs: capacitorPreferences,
     secure: capacitorSecureStore,
     deviceLanguage: async () => (await Device.getLanguageCode()).value.split('-')[0].toLowerCase(),
-    lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+    // The activity is declared "sensorPortrait", upright and upside down; an orientation lock at run time
+    // could only hold one of the two.
+    lockPortrait: async () => {},
     onResumed: onAppResume,
     appVersion: async () => {
       const info = await App.getInfo();
