@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
+import { codeFontSize } from './codeWidth';
 import { SongThumb } from './SongThumb';
 import { youtubeThumbnailUrl } from './youtubeThumbnailUrl';
 
@@ -14,6 +15,12 @@ describe('youtubeThumbnailUrl', () => {
 
 describe('SongThumb', () => {
   const image = (container: HTMLElement) => container.querySelector('img');
+  const codeStyle = (container: HTMLElement) => (container.querySelector('.song-thumb-code') as HTMLElement).style;
+  /** The code's size as drawn: its font size, times the scale it is drawn at. */
+  const drawnSize = (container: HTMLElement) => {
+    const { fontSize, transform } = codeStyle(container);
+    return parseFloat(fontSize) * parseFloat(/^scale\((.+)\)$/.exec(transform)?.[1] ?? '1');
+  };
 
   it('shows the code on the tile, or an icon without one', () => {
     const withCode = render(<SongThumb size={56} code="10234" youtube={false} />);
@@ -38,7 +45,16 @@ describe('SongThumb', () => {
 
   it('shrinks a long code to fit the tile', () => {
     const { container } = render(<SongThumb size={40} code="1234567890" youtube={false} />);
-    const fontSize = parseFloat((container.querySelector('.song-thumb-code') as HTMLElement).style.fontSize);
-    expect(fontSize * 10 * 0.62).toBeLessThanOrEqual(40);
+    expect(drawnSize(container) * 10 * 0.62).toBeLessThanOrEqual(40);
+  });
+
+  it('draws a code that must be smaller than 8 px at 8 px, scaled down, as Android draws no smaller text', () => {
+    const ordinary = render(<SongThumb size={56} code="10234" youtube={false} />);
+    expect(codeStyle(ordinary.container).transform).toBe('');
+    expect(drawnSize(ordinary.container)).toBeCloseTo(codeFontSize('10234', 56), 6);
+
+    const long = render(<SongThumb size={40} code="123456789012345" youtube={false} />);
+    expect(codeStyle(long.container).fontSize).toBe('8px');
+    expect(drawnSize(long.container)).toBeCloseTo(codeFontSize('123456789012345', 40), 6);
   });
 });

@@ -1,6 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { Icon } from '../ui/Icon';
 import { music_note_rounded, smart_display_rounded } from '../ui/icons';
+import { codeFontSize } from './codeWidth';
 import './SongThumb.css';
 
 interface SongThumbProps {
@@ -25,7 +26,7 @@ export const SongThumb = memo(function SongThumb({ size, code, youtube, imageUrl
       aria-hidden="true"
     >
       {code ? (
-        <span className="song-thumb-code" style={{ fontSize: codeFontSize(code, size) }}>
+        <span className="song-thumb-code" style={codeStyle(code, size)}>
           {code}
         </span>
       ) : (
@@ -48,8 +49,11 @@ export const SongThumb = memo(function SongThumb({ size, code, youtube, imageUrl
   );
 });
 
-// The code shrinks with its length so that it always fits on one line inside the tile.
-function codeFontSize(code: string, size: number): number {
-  const fitted = (size * 0.8) / (code.length * 0.62);
-  return Math.max(6, Math.min(size * 0.3, fitted));
+// Android's web view draws no text smaller than 8 px, so a code that must be smaller to fit is drawn at 8 px and
+// scaled down to its size.
+const SMALLEST_TEXT = 8;
+
+function codeStyle(code: string, size: number): CSSProperties {
+  const fontSize = codeFontSize(code, size);
+  return fontSize >= SMALLEST_TEXT ? { fontSize } : { fontSize: SMALLEST_TEXT, transform: `scale(${fontSize / SMALLEST_TEXT})` };
 }
