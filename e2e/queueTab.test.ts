@@ -1,8 +1,8 @@
 // The Queue tab with two phones and a TV in one room: dragging a row by its handle (the new order on the other
-// phone and on the TV), swiping rows away to either side, clearing after the confirmation (Cancel, a tap
-// outside and back leave the queue alone), pulling down to reload, the now-playing card with the TV's
-// progress, the same gestures made with a finger (touch events), and screenshots of the tab empty, playing and
-// mid-swipe in both languages.
+// phone and on the TV), swiping rows away to either side (the row slides out and its space closes first, unless
+// the phone asks for less motion), clearing after the confirmation (Cancel, a tap outside and back leave the
+// queue alone), pulling down to reload, the now-playing card with the TV's progress, the same gestures made
+// with a finger (touch events), and screenshots of the tab empty, playing and mid-swipe in both languages.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
@@ -72,20 +72,70 @@ describe('dragging a row by its handle', () => {
   });
 });
 
+interface RowFrame {
+  /** The row's height and how far its card is moved sideways, in CSS pixels. */
+  height: number;
+  shift: number;
+}
+
+/** The row at `index` on every frame drawn from now until it has left the page. */
+const framesUntilGone = (page: Page, index: number) =>
+  page.evaluate(
+    (index) =>
+      new Promise<RowFrame[]>((resolve) => {
+        const row = document.querySelectorAll<HTMLElement>('.queue-row')[index];
+        const card = row.querySelector<HTMLElement>('.queue-row-card')!;
+        const frames: RowFrame[] = [];
+        const record = () => {
+          if (!row.isConnected) return resolve(frames);
+          frames.push({ height: row.getBoundingClientRect().height, shift: new DOMMatrix(getComputedStyle(card).transform).m41 });
+          requestAnimationFrame(record);
+        };
+        record();
+      }),
+    index,
+  );
+
+/** The motion that browser tests otherwise turn off. */
+const animationsOn = (page: Page) => page.evaluate(() => document.documentElement.classList.remove('no-animations'));
+
 describe('swiping a row away', () => {
   it.each([
     ['to the right', 260],
     ['to the left', -260],
-  ])('%s removes it at once, with a notice, on both phones', async (_side, distance) => {
+  ])('%s slides it out, closes its space and removes it, with a notice, on both phones', async (_side, distance) => {
     const { a, b } = await room(3, false);
     const ids = await rowIds(a);
+    await animationsOn(a);
+    const { width, height } = (await a.locator('.queue-row').nth(1).boundingBox())!;
 
-    await swipeRow(a, 1, distance);
+    await swipeRow(a, 1, distance, false);
+    const recording = framesUntilGone(a, 1);
+    await a.mouse.up();
+    const frames = await recording;
 
+    // The card goes on off the row to the side it was swiped to, and only then does the row close.
+    const off = frames.findIndex((frame) => frame.shift * Math.sign(distance) >= width);
+    const closing = frames.findIndex((frame) => frame.height > 0 && frame.height < height - 1);
+    expect(off).toBeGreaterThan(0);
+    expect(frames[off].height).toBeCloseTo(height, 0);
+    expect(closing).toBeGreaterThan(off);
     expect(await rowIds(a)).toEqual([ids[0], ids[2]]);
     await a.getByText('Removed from queue').waitFor();
     await expect.poll(() => rowIds(b)).toEqual([ids[0], ids[2]]);
     expect((await events('queue:remove')).map((entry) => entry.payload)).toEqual([{ id: ids[1] }]);
+  });
+
+  it('removes it at once when the phone is set to reduce motion', async () => {
+    const { a } = await room(2, false);
+    const ids = await rowIds(a);
+    await animationsOn(a);
+    await a.emulateMedia({ reducedMotion: 'reduce' });
+
+    await swipeRow(a, 0, 260);
+
+    expect(await rowIds(a)).toEqual([ids[1]]);
+    await a.getByText('Removed from queue').waitFor();
   });
 
   it('springs back from a short swipe and removes nothing', async () => {

@@ -24,6 +24,7 @@ function setup(codes: string[]) {
   const app = new AppState(new MemoryPlatform(), { defaultServer: 'http://127.0.0.1:1' });
   app.room = RoomState.fromJson(roomJson(codes));
   const move = vi.spyOn(app, 'moveQueueItem').mockResolvedValue();
+  const remove = vi.spyOn(app, 'removeQueueItem').mockResolvedValue();
   const view = render(
     <AppScope state={app}>
       <WatchedList />
@@ -33,7 +34,8 @@ function setup(codes: string[]) {
   const rowIds = () => [...view.container.querySelectorAll<HTMLElement>('.queue-row')].map((row) => Number(row.dataset.entryId));
   const update = (room: RoomState) => act(() => app.onRoomState(room));
   const reorder = (event: 'ionReorderStart' | 'ionReorderEnd', detail: object = {}) => act(() => void fireEvent(group(), new CustomEvent(event, { detail })));
-  return { app, move, rowIds, update, reorder };
+  const row = (id: number) => view.container.querySelector<HTMLElement>(`.queue-row[data-entry-id="${id}"]`)!;
+  return { app, move, remove, rowIds, update, reorder, row, unmount: view.unmount };
 }
 
 // The tab watches the state and hands the list its queue; the list itself does not watch.
@@ -45,6 +47,22 @@ function WatchedList() {
 beforeEach(() => {
   drawn.length = 0;
 });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A mouse swipe across a row's card, from its left part 200 px to the right; `release` false keeps the button down. */
+function swipe(row: HTMLElement, release = true) {
+  const card = row.querySelector('.queue-row-card')!;
+  fireEvent.mouseDown(card, { clientX: 100, clientY: 10 });
+  fireEvent.mouseMove(card, { clientX: 130, clientY: 10 });
+  fireEvent.mouseMove(card, { clientX: 300, clientY: 10 });
+  act(() => vi.advanceTimersToNextFrame());
+  if (release) fireEvent.mouseUp(card, { clientX: 300, clientY: 10 });
+}
+
+const transitionEnd = (element: Element, propertyName: string) => fireEvent(element, new TransitionEvent('transitionend', { bubbles: true, propertyName }));
 
 describe('QueueList', () => {
   it('renders again only the rows a room update changed', () => {
@@ -92,5 +110,77 @@ describe('QueueList', () => {
     const { rowIds } = setup(codes);
     expect(rowIds().length).toBeLessThan(70);
     await waitFor(() => expect(rowIds()).toHaveLength(70));
+  });
+});
+
+describe('a row swiped away', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('is removed once its card has slid off and its space has closed, and only then', () => {
+    const { remove, row } = setup(['A', 'B', 'C']);
+    swipe(row(2));
+    expect(remove).not.toHaveBeenCalled();
+
+    // The card's transition ending closes the row; one of the card's own, bubbling up, does not end the closing.
+    transitionEnd(row(2).querySelector('.queue-row-card')!, 'transform');
+    expect(row(2).style.height).toBe('0px');
+    transitionEnd(row(2).querySelector('.queue-row-card')!, 'height');
+    transitionEnd(row(2), 'padding-top');
+    expect(remove).not.toHaveBeenCalled();
+
+    transitionEnd(row(2), 'height');
+    expect(remove.mock.calls).toEqual([[2]]);
+    act(() => vi.runAllTimers());
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('is removed once, whatever comes while it leaves: a second swipe, room updates, transitions that never end', () => {
+    const { app, remove, row, update } = setup(['A', 'B', 'C']);
+    swipe(row(2));
+    swipe(row(2));
+    // An update drawing the row again, then one moving it to the top.
+    const renamed = roomJson(['A', 'B', 'C']);
+    renamed.queue[1].title = 'Renamed';
+    update(RoomState.fromJson(renamed));
+    update(RoomState.copyWith(app.room, { queue: [...app.room.queue].reverse() }));
+    expect(remove).not.toHaveBeenCalled();
+
+    act(() => vi.runAllTimers());
+    expect(remove.mock.calls).toEqual([[2]]);
+  });
+
+  it('is removed at once, and once, when the list goes away while it leaves', () => {
+    const { remove, row, unmount } = setup(['A', 'B']);
+    swipe(row(1));
+    unmount();
+    expect(remove.mock.calls).toEqual([[1]]);
+    act(() => vi.runAllTimers());
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('is removed at release when a stylesheet has taken the motion away, as the phone asking for less motion does', () => {
+    const still = document.head.appendChild(document.createElement('style'));
+    still.textContent = '.queue-row[data-leaving], .queue-row[data-leaving] .queue-row-card { transition-duration: 0s !important; }';
+    try {
+      const { remove, row, unmount } = setup(['A', 'B']);
+      swipe(row(1));
+      expect(remove.mock.calls).toEqual([[1]]);
+      unmount();
+      expect(remove).toHaveBeenCalledTimes(1);
+    } finally {
+      still.remove();
+    }
+  });
+
+  it('removes nothing when a room update took the row away under the finger', () => {
+    const { app, remove, row, update } = setup(['A', 'B']);
+    const swiped = row(2);
+    swipe(swiped, false);
+    update(RoomState.copyWith(app.room, { queue: app.room.queue.slice(0, 1) }));
+    fireEvent.mouseUp(document, { clientX: 300, clientY: 10 });
+    act(() => vi.runAllTimers());
+    expect(remove).not.toHaveBeenCalled();
   });
 });
