@@ -174,6 +174,15 @@ describe('a row swiped away', () => {
     }
   });
 
+  it('removes nothing when its entry left the queue while the row slid out', () => {
+    const { app, remove, row, update } = setup(['A', 'B', 'C']);
+    swipe(row(1));
+    // The entry starts playing meanwhile.
+    update({ ...app.room, nowPlaying: app.room.queue[0], queue: app.room.queue.slice(1) });
+    act(() => vi.runAllTimers());
+    expect(remove).not.toHaveBeenCalled();
+  });
+
   it('removes nothing when a room update took the row away under the finger', () => {
     const { app, remove, row, update } = setup(['A', 'B']);
     const swiped = row(2);

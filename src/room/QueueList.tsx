@@ -35,7 +35,15 @@ export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueLis
 
   const listRef = useRef<HTMLIonReorderGroupElement>(null);
   const remove = useCallback((id: number) => void app.runAction(() => app.removeQueueItem(id), tr(app, 'removed')), [app]);
-  useRowSwipe(listRef, remove);
+  // A swiped row slides out before its entry goes. Meanwhile the entry may have left the queue (removed from
+  // the row's menu or by another phone, or started playing), and then there is nothing left to remove.
+  const removeSwiped = useCallback(
+    (id: number) => {
+      if (app.room.queue.some((entry) => entry.id === id)) remove(id);
+    },
+    [app, remove],
+  );
+  useRowSwipe(listRef, removeSwiped);
   const { openId, controls, pressed, announcement } = useRowActions(listRef, shown, remove);
 
   const hold = (order: readonly QueueItem[] | null) => {
