@@ -176,6 +176,24 @@ describe('toggleSaved', () => {
     expect(map()).toEqual({ 7: 31 });
     expect(app.saved.map((s) => s.id)).toEqual([31]);
   });
+
+  it('loads again when a removal overtook the load that followed a save, so the saved song is listed', async () => {
+    answers['GET /me/saved'] = savedList(entry(32, 8));
+    await app.loadSaved();
+    let release!: (answer: Answer) => void;
+    answers['GET /me/saved'] = () => new Promise((resolve) => (release = resolve));
+    answers['POST /me/saved'] = [201, { id: 31 }];
+    await app.toggleSaved(library(7));
+    await vi.waitFor(() => expect(release).toBeDefined());
+
+    await app.removeSaved(app.saved[0]);
+    answers['GET /me/saved'] = savedList(entry(31, 7));
+    release(savedList(entry(31, 7), entry(32, 8)));
+
+    await vi.waitFor(() => expect(app.saved.map((s) => s.id)).toEqual([31]));
+    expect(map()).toEqual({ 7: 31 });
+    expect(server.requests().filter((r) => r === 'GET /me/saved')).toHaveLength(3);
+  });
 });
 
 describe('removeSaved', () => {

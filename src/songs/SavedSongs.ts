@@ -11,6 +11,7 @@ export class SavedSongs {
   // Moves on at every local change and every load, so that the answer of a load started before either
   // cannot undo what came after it.
   private revision = 0;
+  private newestLoad = 0;
 
   constructor(private readonly app: AppState) {}
 
@@ -20,6 +21,7 @@ export class SavedSongs {
     if (!app.signedIn) return;
     const token = app.token;
     const revision = ++this.revision;
+    this.newestLoad = revision;
     let saved: SavedSong[];
     try {
       saved = await app.api.listSaved();
@@ -27,7 +29,13 @@ export class SavedSongs {
       return;
     }
     // An answer for a session that has ended since, or one overtaken by a newer change, is dropped.
-    if (app.token !== token || revision !== this.revision) return;
+    if (app.token !== token) return;
+    if (revision !== this.revision) {
+      // Overtaken by a local change alone, with no load behind it: what the answer held (a song saved just
+      // before) would be missing until the next load, so ask again.
+      if (revision === this.newestLoad) void this.load();
+      return;
+    }
     app.saved = saved;
     app.savedIds.clear();
     for (const entry of saved) if (entry.songId !== null) app.savedIds.set(entry.songId, entry.id);
