@@ -68,7 +68,7 @@ export function ScannerScreen({ onResult }: { onResult: (text: string) => void }
               <Icon svg={close_rounded} size={24} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-wrap">
+          <IonTitle>
             <h1 className="page-title">{tr(app, 'scan_title')}</h1>
           </IonTitle>
           <IonButtons slot="end">
