@@ -1,5 +1,6 @@
 // What the accessibility tests ask of a page as it stands: the WCAG 2.1 A and AA rules of axe; a name and a
-// finger-sized hit area for every control that can be seen; nothing in reach under an open overlay; one heading.
+// finger-sized hit area for every control that can be seen; nothing in reach under an open overlay; one heading;
+// no text cut off.
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -113,9 +114,81 @@ export async function targetFaults(page: Page): Promise<string[]> {
   }
 }
 
-/** Every fault of both kinds, under the name of the state the page is in. */
+/**
+ * The texts the app shortens on purpose, to one or two lines ending in an ellipsis: a song's title and singer, a
+ * queue entry's lines, and the mini player's.
+ */
+const SHORTENED = '.song-row-title, .song-row-subtitle, .now-playing-title, .now-playing-subtitle, .queue-row-title, .queue-row-subtitle, .mini-player-title, .mini-player-detail, .player-song-title, .player-song-singer';
+
+/**
+ * Texts a user cannot read whole: ended in an ellipsis, or drawn past the side of a box that clips what overflows
+ * it (a box that scrolls does not count, nor the screen's foot, below which the page scrolls), and a field's hint
+ * cut off in the middle of a letter. Texts shortened on purpose and those only a screen reader gets (in a box of a
+ * pixel) are left out.
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate((shortened) => {
+    const hostOf = (node: Node) => (node instanceof ShadowRoot ? node.host : node);
+    const drawnParent = (element: Element): Element | null => {
+      const parent = element.assignedSlot ?? element.parentNode;
+      return parent ? (hostOf(parent) as Element) : null;
+    };
+    const texts: Text[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node instanceof Element && node.shadowRoot) collect(node.shadowRoot);
+        if (node instanceof Text && node.data.trim() !== '') texts.push(node);
+      }
+    };
+    collect(document);
+    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    const faults = new Set<string>();
+    for (const text of texts) {
+      const holder = text.parentNode && (hostOf(text.parentNode) as Element);
+      if (!holder || holder.closest('style, script, title') || holder.closest(shortened)) continue;
+      if (!holder.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const drawn = range.getBoundingClientRect();
+      if (drawn.width === 0) continue;
+      const what = `"${text.data.trim().slice(0, 40)}"`;
+      if (getComputedStyle(holder).textOverflow === 'ellipsis' && holder.scrollWidth > holder.clientWidth) faults.add(`${what} ends in an ellipsis`);
+      let across = true;
+      let down = true;
+      for (let box = holder; box && box !== document.body; box = drawnParent(box)!) {
+        const style = getComputedStyle(box);
+        const bounds = box.getBoundingClientRect();
+        if (bounds.width <= 1 || bounds.height <= 1) break;
+        if (across && clips(style.overflowX) && (drawn.left < bounds.left - 1 || drawn.right > bounds.right + 1)) faults.add(`${what} is cut at the side`);
+        if (down && clips(style.overflowY) && (drawn.top < bounds.top - 1 || drawn.bottom > bounds.bottom + 1)) faults.add(`${what} is cut at the top or foot`);
+        across &&= !scrolls(style.overflowX);
+        down &&= !scrolls(style.overflowY);
+        if (!across && !down) break;
+      }
+      if (across && (drawn.left < -1 || drawn.right > innerWidth + 1)) faults.add(`${what} reaches past the screen's side`);
+    }
+    // A field's hint cannot wrap: one wider than the field must at least end in an ellipsis, not in half a letter.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const fields = (root: Document | ShadowRoot): HTMLInputElement[] => [
+      ...Array.from(root.querySelectorAll<HTMLInputElement>('input[placeholder]')),
+      ...Array.from(root.querySelectorAll('*')).flatMap((element) => (element.shadowRoot ? fields(element.shadowRoot) : [])),
+    ];
+    for (const field of fields(document)) {
+      if (field.value !== '' || field.placeholder === '' || !field.checkVisibility({ visibilityProperty: true })) continue;
+      const style = getComputedStyle(field);
+      measure.font = getComputedStyle(field, '::placeholder').font;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (measure.measureText(field.placeholder).width > room + 1 && style.textOverflow !== 'ellipsis') faults.add(`the hint "${field.placeholder.slice(0, 40)}" is cut`);
+    }
+    return [...faults];
+  }, SHORTENED);
+}
+
+/** Every fault of these kinds, under the name of the state the page is in. */
 export async function accessibilityFaults(page: Page, state: string): Promise<Record<string, string[]>> {
   await page.evaluate(() => document.fonts.ready);
-  const faults = [...(await axeViolations(page)), ...(await targetFaults(page))];
+  const faults = [...(await axeViolations(page)), ...(await targetFaults(page)), ...(await cutTexts(page))];
   return faults.length === 0 ? {} : { [state]: faults };
 }

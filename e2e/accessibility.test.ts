@@ -4,7 +4,8 @@
 // and with its errors), the home with each tab (the queue with the phone's own entries marked), the menu, the
 // clear dialog, a queue entry's actions, the remote sheet, the YouTube sheet and its language list, an error
 // notice and a cue, the pairing page, the scanner page, the other-server dialog and the update dialog (normal and
-// forced). The page's language must be the shown one. Each state is kept as a screenshot.
+// forced), and for a text cut off anywhere. All on the narrowest common phone screen. The page's language must be
+// the shown one. Each state is kept as a screenshot.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Strings, type StringKey } from '../src/ui/strings';
@@ -26,6 +27,9 @@ declare module './session' {
 }
 
 type Lang = 'en' | 'my';
+
+// The narrowest common phone: a text that fits here fits on the others.
+const NARROW = { width: 360, height: 800 };
 
 /** Looks a page over in its state: its faults go into `found`, its picture into the artefacts. */
 function inspector(page: Page, lang: Lang, found: Record<string, string[]>) {
@@ -62,7 +66,7 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
   it('the pages of a signed-out guest', async () => {
     const found: Record<string, string[]> = {};
     const other = devserverUrl.replace('127.0.0.1', 'localhost');
-    const page = await newPhone({ storage: { singra_lang: lang, singra_recent_servers: JSON.stringify([devserverUrl, other]) } });
+    const page = await newPhone({ viewport: NARROW, storage: { singra_lang: lang, singra_recent_servers: JSON.stringify([devserverUrl, other]) } });
     const inspect = inspector(page, lang, found);
     await page.getByRole('heading', { name: text(lang, 'server_title') }).waitFor();
     await inspect('server page');
@@ -86,7 +90,7 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
   it('the home, its tabs and everything they open', { timeout: 120_000 }, async () => {
     await seed(['alice'], 'super_admin');
     const found: Record<string, string[]> = {};
-    const page = await newPhone({ storage: { singra_lang: lang } });
+    const page = await newPhone({ viewport: NARROW, storage: { singra_lang: lang } });
     const inspect = inspector(page, lang, found);
     await signInAs(page, lang, 'alice');
     await pairedTv(page);
@@ -176,7 +180,7 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     await seed(['alice']);
     await server.setVersion({ android_version: '9.1.0+90', android_apk_url: '/packages/app.apk', release_notes: 'Faster search', force_update: forced });
     const found: Record<string, string[]> = {};
-    const page = await newPhone({ storage: { singra_lang: lang } });
+    const page = await newPhone({ viewport: NARROW, storage: { singra_lang: lang } });
     await button(page, text(lang, 'connect')).click();
     await page.getByRole('dialog').waitFor();
     await inspector(page, lang, found)(state);

@@ -65,11 +65,13 @@ export interface PhoneOptions {
   browser?: Browser;
   /** The app as a user runs it: animations on, and no test hooks. */
   asShipped?: boolean;
+  /** A screen of another size than the usual phone's. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
 export async function phone(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newContext(phoneProfile, options.browser);
+  const context = await newContext({ ...phoneProfile, viewport: options.viewport ?? phoneProfile.viewport }, options.browser);
   await context.addInitScript(([storage, asShipped]) => {
     if (!asShipped) (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
     // Only before the first start: a reload must find what the app itself stored.
