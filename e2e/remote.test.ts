@@ -1,8 +1,9 @@
 // The remote against the TV simulator: play/pause, ±10 s, replay and next, volume with mute and un-mute, music
-// only and guide vocal, the lyrics window (one request when the slider is let go) and the subtitle sync; a
-// skip that goes by REST while the server does not acknowledge; the mini player opening the remote sheet by a
-// tap or a quick upward swipe (not a slow one), the sheet closing by back, a tap above it and a drag down; and
-// screenshots of the Remote tab, the open sheet and the teleprompter card in both languages.
+// only and guide vocal, the lyrics window (one request when the slider is let go, and in step with the room on a
+// phone that does not touch it) and the subtitle sync; a skip that goes by REST while the server does not
+// acknowledge; the mini player opening the remote sheet by a tap or a quick upward swipe (not a slow one), the
+// sheet closing by back, a tap above it and a drag down; and screenshots of the Remote tab, the open sheet and the
+// teleprompter card in both languages.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, recordNotices, screenshot, server } from './fixtures';
@@ -12,6 +13,12 @@ import { fillQueue, joinedPhone, onApp, seed } from './session';
 beforeEach(async () => {
   await server.reset();
 });
+
+declare module './session' {
+  interface LiveApp {
+    setLookahead(seconds: number): Promise<void>;
+  }
+}
 
 /** A phone with a TV playing the first of three queued songs. */
 async function playingRoom() {
@@ -138,6 +145,19 @@ describe('the Remote tab', () => {
     await expect.poll(() => tvText(screen, 'sync-offset')).toBe('±0.0s');
     expect(await page.getByRole('button', { name: 'Reset' }).isDisabled()).toBe(true);
     expect((await settingsSent()).slice(1)).toEqual([{ sync_offset: 0.5 }, { sync_offset: 1 }, { sync_offset: 1.5 }, { sync_offset: 1 }, { sync_offset: 0 }]);
+  });
+
+  it('keeps the lyrics window of a phone nobody touches in step with the room', async () => {
+    await seed(['alice', 'bob']);
+    const [alice, bob] = [await joinedPhone('alice'), await joinedPhone('bob')];
+    const screen = await pairedTv(alice);
+    await tab(bob, /Remote/);
+    for (const seconds of [50, 35, 58]) {
+      await onApp(alice, (app, seconds) => app.setLookahead(seconds), seconds);
+      await expect.poll(() => tvText(screen, 'lookahead')).toBe(`${seconds}s`);
+      await expect.poll(() => bob.locator('.teleprompter-value').textContent()).toBe(`${seconds}s`);
+    }
+    expect(pageErrors(bob)).toEqual([]);
   });
 
   it('skips by REST when the server does not acknowledge the command', { timeout: 60_000 }, async () => {

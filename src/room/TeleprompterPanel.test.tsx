@@ -19,8 +19,8 @@ function setup(settings: Partial<RoomSettings> = {}, nowPlaying: object | null =
   });
   const slider = () => rendered.view.container.querySelector('ion-range')!;
   const shown = () => rendered.view.container.querySelector('.teleprompter-value')?.textContent;
-  const slide = (event: 'ionInput' | 'ionKnobMoveEnd', value: number) => act(() => void fireEvent(slider(), new CustomEvent(event, { detail: { value } })));
-  return { ...rendered, shown, slide, release: () => act(() => release()) };
+  const slide = (event: 'ionKnobMoveStart' | 'ionInput' | 'ionKnobMoveEnd', value: number) => act(() => void fireEvent(slider(), new CustomEvent(event, { detail: { value } })));
+  return { ...rendered, slider, shown, slide, release: () => act(() => release()) };
 }
 
 describe('TeleprompterPanel', () => {
@@ -39,6 +39,7 @@ describe('TeleprompterPanel', () => {
     const { app, shown, slide, change, release } = setup();
     await screen.findByText('Early lyrics window');
 
+    slide('ionKnobMoveStart', 45);
     slide('ionInput', 50);
     slide('ionInput', 52);
     expect(shown()).toBe('52s');
@@ -52,6 +53,20 @@ describe('TeleprompterPanel', () => {
     expect(shown()).toBe('52s');
     await release();
     expect(shown()).toBe('38s');
+  });
+
+  it('follows the room when the slider reports a value it was given, with no knob held', async () => {
+    const { app, shown, slide, slider, change } = setup({ lookahead: 45 });
+    await screen.findByText('Early lyrics window');
+
+    // The toolkit's slider fires its input event with the value it is given from outside, as on a room update.
+    const reportGiven = () => slide('ionInput', Number(slider().value));
+    change((state) => withSettings(state, { lookahead: 50 }));
+    reportGiven();
+    change((state) => withSettings(state, { lookahead: 35 }));
+    reportGiven();
+    expect(shown()).toBe('35s');
+    expect(app.setLookahead).not.toHaveBeenCalled();
   });
 
   it.each<[number, string, boolean]>([

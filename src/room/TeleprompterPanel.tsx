@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import type { RoomSettings } from '../model/RoomSettings';
 import { tr } from '../ui/tr';
@@ -19,6 +19,8 @@ interface SliderProps {
 
 // Rendered again only when its value or label changes, not on every update of the room.
 const LookaheadSlider = memo(function LookaheadSlider({ value, label, onMove, onRelease }: SliderProps) {
+  // The toolkit's slider reports a value given to it from the room as input too: only a held knob is the user's.
+  const held = useRef(false);
   return (
     <IonRange
       className="teleprompter-slider"
@@ -31,8 +33,12 @@ const LookaheadSlider = memo(function LookaheadSlider({ value, label, onMove, on
       pin
       pinFormatter={seconds}
       value={value}
-      onIonInput={(event) => onMove(event.detail.value as number)}
-      onIonKnobMoveEnd={(event) => onRelease(event.detail.value as number)}
+      onIonKnobMoveStart={() => (held.current = true)}
+      onIonInput={(event) => held.current && onMove(event.detail.value as number)}
+      onIonKnobMoveEnd={(event) => {
+        held.current = false;
+        onRelease(event.detail.value as number);
+      }}
     />
   );
 });
