@@ -1,10 +1,11 @@
 // The browser's back on the home page: it closes the menu and leaves the home in place; with a pop-up open over a
-// sheet it closes the pop-up first, then the sheet; it closes the pairing page. The menu's language entry
-// turns the document's language with the texts, and a phone that starts in Myanmar says so from its first page.
+// sheet it closes the pop-up first, then the sheet; it closes the pairing page. A session the server ends takes
+// the home's pop-ups and dialogs with it. The menu's language entry turns the document's language with the texts,
+// and a phone that starts in Myanmar says so from its first page.
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, server } from './fixtures';
-import { joinedPhone, newPhone, seed, statusPill } from './session';
+import { fillQueue, joinedPhone, newPhone, seed, statusPill } from './session';
 
 beforeEach(async () => {
   await server.reset();
@@ -53,6 +54,37 @@ describe('back', () => {
     await page.getByRole('heading', { name: 'Pair with the TV' }).waitFor({ state: 'detached' });
     expect(await statusPill(page).isVisible()).toBe(true);
     expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('a session the server ends', () => {
+  const openers: Record<string, (page: Page) => Promise<void>> = {
+    'a sheet’s pop-up': async (page) => {
+      await page.getByRole('button', { name: 'Add YouTube Song' }).click();
+      await page.locator('ion-modal.bottom-sheet ion-select').click();
+      await page.locator('ion-popover').getByRole('radio').first().waitFor();
+    },
+    'the clear dialog': async (page) => {
+      await fillQueue(page, 2);
+      await page.getByRole('tab', { name: 'Queue' }).click();
+      await page.getByRole('button', { name: 'Clear queue' }).click();
+      await page.locator('ion-alert').getByRole('button').first().waitFor();
+    },
+  };
+
+  it.each(Object.keys(openers))('closes %s with the home, and the sign-in page takes input at once', async (name) => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    await openers[name](page);
+    // Back in the foreground, the phone asks for the room again, and the server no longer knows the session.
+    await server.failRest({ path: '/api/v1/rooms/me', status: 401, body: { error: 'unauthorized', message: 'Not signed in.' } });
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.locator('ion-popover, ion-modal, ion-alert').waitFor({ state: 'detached' });
+    await page.getByLabel('Username or email').fill('alice', { timeout: 3000 });
+    expect(await page.getByLabel('Username or email').inputValue()).toBe('alice');
+    expect(pageErrors(page).filter((error) => !error.includes('status of 401'))).toEqual([]);
   });
 });
 

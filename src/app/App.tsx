@@ -36,7 +36,7 @@ export function App() {
   const Page = PAGES[kind];
   return (
     <IonApp>
-      <NavigatorHost platform={app.platform}>
+      <NavigatorHost platform={app.platform} firstPage={kind}>
         <AppLifecycle />
         <CrossFade id={kind}>
           <Suspense fallback={<SplashScreen />}>

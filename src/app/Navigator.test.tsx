@@ -29,14 +29,15 @@ function ClosingPage({ name }: { name: string }) {
   return <button onClick={() => own.pop()}>{`close ${name}`}</button>;
 }
 
-function setUp() {
+function setUp(firstPage?: string) {
   const platform = new MemoryPlatform();
-  render(
-    <NavigatorHost platform={platform}>
+  const host = (shown?: string) => (
+    <NavigatorHost platform={platform} firstPage={shown}>
       <FirstPage />
-    </NavigatorHost>,
+    </NavigatorHost>
   );
-  return platform;
+  const view = render(host(firstPage));
+  return Object.assign(platform, { showFirstPage: (shown: string) => view.rerender(host(shown)) });
 }
 
 const dialogShown = () => screen.getByRole('status').textContent === 'dialog shown';
@@ -176,6 +177,29 @@ describe('NavigatorHost', () => {
     expect(layers().inert).toBe(true);
     sheet.send('WillDismiss');
     expect(layers().inert).toBe(false);
+  });
+
+  it('closes the sheets, dialogs and pop-ups of the first page when another first page takes its place, not its pages', async () => {
+    const platform = setUp('home');
+    act(() => void navigator.push(<p>pairing page</p>));
+    const dialog = ionicOverlay('Alert', false);
+    dialog.send('WillPresent');
+    dialog.send('DidPresent');
+    // A sheet drawn inside the page that leaves goes out of the document with it, and never says it goes.
+    const sheet = ionicOverlay('Modal');
+    sheet.send('WillPresent');
+    sheet.send('DidPresent');
+    sheet.element.remove();
+
+    act(() => platform.showFirstPage('signin'));
+    await waitFor(() => expect(dialog.element.dismiss).toHaveBeenCalledWith(undefined, undefined));
+    expect(sheet.element.dismiss).not.toHaveBeenCalled();
+    expect(layers().inert).toBe(false);
+    expect(screen.getByText('pairing page')).toBeInTheDocument();
+
+    act(() => platform.pressBack());
+    await waitFor(() => expect(screen.queryByText('pairing page')).toBeNull());
+    expect(platform.exits).toBe(0);
   });
 
   it('leaves toasts to themselves', () => {

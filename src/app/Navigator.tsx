@@ -1,7 +1,7 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Platform } from '../platform';
 import { BackStack, type Layer } from './BackStack';
-import { watchIonicOverlays } from './ionicOverlays';
+import { watchIonicOverlays, type IonicOverlayWatch } from './ionicOverlays';
 import { SplashScreen } from './SplashScreen';
 import './Navigator.css';
 
@@ -58,22 +58,34 @@ export function useBackCloses(open: boolean, close: () => void): void {
 
 type BackButton = Pick<Platform, 'onBackButton' | 'exitApp'>;
 
+interface NavigatorHostProps {
+  platform?: BackButton;
+  /** Which first page is shown (the server, sign-in or home page, say). */
+  firstPage?: string;
+  children: ReactNode;
+}
+
 /**
  * The page stack above the home page, and the back stack of everything open over it. Every pushed page, sheet,
  * dialog and pop-up has a history entry, so the browser's back closes the topmost one first; Android's back
- * button does the same, and leaves the app from the first page.
+ * button does the same, and leaves the app from the first page. Sheets, dialogs and pop-ups belong to the first
+ * page they were opened on, and close when another takes its place (the server ending the session, say); pushed
+ * pages stay where they are.
  */
-export function NavigatorHost({ platform, children }: { platform?: BackButton; children: ReactNode }) {
+export function NavigatorHost({ platform, firstPage, children }: NavigatorHostProps) {
   const [stack] = useState(() => new BackStack(window.history));
   const [pages, setPages] = useState<Page[]>([]);
   const pagesRef = useRef(pages);
   const layersRef = useRef<HTMLDivElement>(null);
   const nextId = useRef(1);
+  const overlays = useRef<IonicOverlayWatch | null>(null);
+  const shownFirstPage = useRef(firstPage);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => stack.onPopState(event.state);
     window.addEventListener('popstate', onPopState);
-    const stopWatching = watchIonicOverlays(stack, document);
+    const watching = watchIonicOverlays(stack, document);
+    overlays.current = watching;
     // An overlay drawn at the app's root leaves the pages under it out of reach, for screen readers too. Set at
     // once rather than at the next render, so that the focus an overlay gives back on closing lands.
     const stopCovering = stack.subscribe(() => {
@@ -81,10 +93,16 @@ export function NavigatorHost({ platform, children }: { platform?: BackButton; c
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      stopWatching();
+      watching.stop();
       stopCovering();
     };
   }, [stack]);
+
+  useEffect(() => {
+    if (shownFirstPage.current === firstPage) return;
+    shownFirstPage.current = firstPage;
+    overlays.current?.closeAll();
+  }, [firstPage]);
 
   useEffect(() => {
     if (!platform) return;

@@ -8,6 +8,15 @@ interface IonicOverlay extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
+export interface IonicOverlayWatch {
+  /**
+   * Closes every sheet, dialog and pop-up open, those that back does not close too. One that has already left the
+   * document with the page that drew it (and so will never say it goes) just gives up its place on the back stack.
+   */
+  closeAll(): void;
+  stop(): void;
+}
+
 /**
  * Puts every sheet, dialog and pop-up that Ionic presents on the back stack, from the moment it starts to come in
  * until it starts to go, whoever presented it (the app, or a selector showing its list). Back closes it as a tap
@@ -15,31 +24,30 @@ interface IonicOverlay extends HTMLElement {
  * backdrop does not close, back does not close either. Only the topmost one is in reach: a pop-up over a sheet
  * (a selector's list) leaves the sheet under it out of reach for screen readers and the keyboard too.
  */
-export function watchIonicOverlays(stack: BackStack, root: Document): () => void {
-  const open = new Map<IonicOverlay, () => void>();
+export function watchIonicOverlays(stack: BackStack, root: Document): IonicOverlayWatch {
+  const open = new Map<IonicOverlay, { remove: () => void; dismiss: () => void }>();
   const stops: Array<() => void> = [];
   const coverAllButTop = () => {
     const top = [...open.keys()].at(-1);
     for (const overlay of open.keys()) overlay.inert = overlay !== top;
+  };
+  const forget = (overlay: IonicOverlay) => {
+    open.get(overlay)?.remove();
+    open.delete(overlay);
+    overlay.inert = false;
   };
   for (const kind of KINDS) {
     const onWillPresent = (event: Event) => {
       const overlay = event.target as IonicOverlay;
       if (open.has(overlay)) return;
       const presented = new Promise((resolve) => overlay.addEventListener(`ion${kind}DidPresent`, resolve, { once: true }));
-      const layer = {
-        close: () => void presented.then(() => overlay.dismiss(undefined, 'backdrop')),
-        holdsBack: overlay.backdropDismiss === false,
-        coversPages: true,
-      };
-      open.set(overlay, stack.open(layer));
+      const dismiss = (role?: string) => void presented.then(() => overlay.dismiss(undefined, role));
+      const layer = { close: () => dismiss('backdrop'), holdsBack: overlay.backdropDismiss === false, coversPages: true };
+      open.set(overlay, { remove: stack.open(layer), dismiss: () => dismiss() });
       coverAllButTop();
     };
     const onWillDismiss = (event: Event) => {
-      const overlay = event.target as IonicOverlay;
-      open.get(overlay)?.();
-      open.delete(overlay);
-      overlay.inert = false;
+      forget(event.target as IonicOverlay);
       coverAllButTop();
     };
     root.addEventListener(`ion${kind}WillPresent`, onWillPresent);
@@ -49,12 +57,17 @@ export function watchIonicOverlays(stack: BackStack, root: Document): () => void
       root.removeEventListener(`ion${kind}WillDismiss`, onWillDismiss);
     });
   }
-  return () => {
-    for (const stop of stops) stop();
-    for (const [overlay, remove] of open) {
-      remove();
-      overlay.inert = false;
-    }
-    open.clear();
+  return {
+    closeAll: () => {
+      for (const [overlay, { dismiss }] of [...open].reverse()) {
+        if (overlay.isConnected) dismiss();
+        else forget(overlay);
+      }
+      coverAllButTop();
+    },
+    stop: () => {
+      for (const stop of stops) stop();
+      for (const overlay of [...open.keys()]) forget(overlay);
+    },
   };
 }
