@@ -67,10 +67,11 @@ export class AccountOperations {
 
   private async refreshUser(): Promise<void> {
     const { app } = this;
+    const token = app.token;
     try {
       const user = await app.api.me();
-      const token = app.token;
-      if (!token || !user) return;
+      // The session it was asked for may have ended meanwhile, and another user be signed in.
+      if (!token || !user || app.token !== token) return;
       app.user = user;
       await app.sessionStore.save(token, user);
       app.notify();

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
+import { User } from '../model/User';
 import { MemoryPlatform } from '../platform/memory/memoryPlatform';
 import { ApiError } from '../server/ApiError';
 import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
@@ -189,6 +190,22 @@ describe('init', () => {
     await starting;
     expect(request.mock.calls.map(([, path]) => path).sort()).toEqual(paths);
     expect(connect).toHaveBeenCalledTimes(session ? 1 : 0);
+  });
+
+  it('drops a refresh that answers after its session has ended and another user has signed in', async () => {
+    storeSession();
+    let answer: (user: User) => void = () => {};
+    vi.spyOn(app.api, 'me').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const bob = { id: 7, username: 'bob', display_name: 'Bob', email: '', role: 'user', room_id: 'r7' };
+
+    await app.init();
+    await app.signOut(true);
+    await app.completeSignIn('tok-bob', User.fromJson(bob));
+    answer(User.fromJson({ ...STORED_USER, display_name: 'Ann Refreshed' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(app.user).toMatchObject({ username: 'bob' });
+    expect(storedUserJson()).toEqual(bob);
   });
 
   it.each([500, 401])('keeps the stored user when the refresh answers %i', async (status) => {
