@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../app/AppState';
-import type { HttpMethod } from '../server/ApiClient';
+import type { HttpMethod, SignedIn } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
 import { PlayerStatus } from '../model/PlayerStatus';
 import { RoomState } from '../model/RoomState';
@@ -103,6 +103,27 @@ describe('login', () => {
     expect(platform.secure.calls).toEqual([]);
     expect(watch.notifications).toBe(0);
     expect(watch.notices).toEqual([]);
+  });
+});
+
+describe('a sign-in that answers after the user has left its server', () => {
+  it.each<[string, 'login' | 'register', () => Promise<void>]>([
+    ['login', 'login', () => app.login('ann', 'secret')],
+    ['register', 'register', () => app.register('ann', '', '', 'password-1')],
+  ])('%s signs nobody in and starts nothing', async (_name, request, run) => {
+    let answer: () => void = () => {};
+    vi.spyOn(app.api, request).mockImplementation(() => new Promise<SignedIn | null>((resolve) => (answer = () => resolve({ token: TOKEN, user: USER }))));
+    const connect = vi.spyOn(app.socket, 'connect');
+
+    const signingIn = run();
+    await app.leaveServer();
+    answer();
+    await signingIn;
+
+    expect(app).toMatchObject({ serverUrl: null, token: null, user: null });
+    expect(platform.secure.entries.size).toBe(0);
+    expect(connect).not.toHaveBeenCalled();
+    expect(server.received.filter((r) => r.path !== '/auth/logout')).toEqual([]);
   });
 });
 

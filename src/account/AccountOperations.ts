@@ -12,15 +12,19 @@ export class AccountOperations {
   constructor(private readonly app: AppState) {}
 
   async login(username: string, password: string): Promise<void> {
-    await this.begin(await this.app.api.login(username.trim(), password));
+    const server = this.app.serverUrl;
+    await this.begin(server, await this.app.api.login(username.trim(), password));
   }
 
   async register(username: string, displayName: string, email: string, password: string): Promise<void> {
-    await this.begin(await this.app.api.register(username.trim(), displayName.trim(), email.trim(), password));
+    const server = this.app.serverUrl;
+    await this.begin(server, await this.app.api.register(username.trim(), displayName.trim(), email.trim(), password));
   }
 
-  // An answer without a session would sign in nobody with no token, a state that nothing ever ends.
-  private async begin(session: SignedIn | null): Promise<void> {
+  private async begin(server: string | null, session: SignedIn | null): Promise<void> {
+    // The user has left the server it was asked of while it was on its way: nobody is signed in there now.
+    if (this.app.serverUrl !== server) return;
+    // An answer without a session would sign in nobody with no token, a state that nothing ever ends.
     if (!session) throw new ApiError(Strings.lookup(this.app.lang, 'server_bad'));
     await this.completeSignIn(session.token, session.user);
   }
