@@ -1,9 +1,9 @@
 // App updates on a phone: the dialog right after start when the server offers a newer version, "Later" keeping
 // it away from the automatic check on the next return to the foreground while the menu's check shows it again,
-// back and a tap outside closing it, a forced update that nothing closes, the download with its progress ending
-// in the browser's download of the whole package, a too-small package, an error answer and a dropped connection
-// with their messages and the retry, the menu's "latest version" and network-error messages, and screenshots
-// of the dialog (normal, forced, downloading, failed).
+// back and a tap outside closing it, one offered while a sheet is open drawn over it, a forced update that nothing
+// closes, the download with its progress ending in the browser's download of the whole package, a too-small
+// package, an error answer and a dropped connection with their messages and the retry, the menu's "latest
+// version" and network-error messages, and screenshots of the dialog (normal, forced, downloading, failed).
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devserverUrl, packages, pageErrors, screenshot, server } from './fixtures';
@@ -117,6 +117,35 @@ describe('the update check', () => {
     await page.touchscreen.tap(200, 40);
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Menu' }).click();
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
+  it('shows an update offered while a sheet is open over the sheet, and back closes the dialog, then the sheet', async () => {
+    const page = await joinedPhone('ann');
+    await page.clock.install();
+    await page.reload();
+    const sheet = page.locator('ion-modal.bottom-sheet');
+    await page.getByRole('button', { name: 'Add YouTube Song' }).click();
+    await sheet.getByRole('heading').waitFor();
+
+    await offer();
+    await page.clock.fastForward('31:00');
+    await backToForeground(page);
+    await dialog(page).waitFor();
+    const onTop = await page.locator('.update-dialog').evaluate((shown) => {
+      const box = shown.getBoundingClientRect();
+      return shown.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    expect(await sheet.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+    await screenshot(page, 'update-dialog-over-sheet');
+
+    await page.goBack();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await sheet.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
     expect(unexpectedErrors(page)).toEqual([]);
   });
 

@@ -202,6 +202,24 @@ describe('NavigatorHost', () => {
     expect(platform.exits).toBe(0);
   });
 
+  it('draws a page pushed while a sheet is open over the sheet, which is out of reach until the page goes', async () => {
+    setUp();
+    const sheet = ionicOverlay('Modal');
+    sheet.element.style.zIndex = '20003';
+    sheet.send('WillPresent');
+    sheet.send('DidPresent');
+
+    act(() => void navigator.push(<p>update offer</p>, { overlay: true }));
+    const page = (await screen.findByText('update offer')).closest<HTMLElement>('.navigator-overlay')!;
+    expect(page.style.zIndex).toBe('20004');
+    expect(sheet.element.inert).toBe(true);
+
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('update offer')).toBeNull());
+    expect(sheet.element.inert).toBe(false);
+    sheet.send('WillDismiss');
+  });
+
   it('leaves toasts to themselves', () => {
     const platform = setUp();
     ionicOverlay('Toast').send('WillPresent');

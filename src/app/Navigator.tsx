@@ -15,6 +15,8 @@ export interface PageOptions {
 interface Page extends PageOptions {
   readonly id: number;
   readonly node: ReactNode;
+  /** Pushed while a sheet, dialog or pop-up was open: drawn over it, at this stacking level. */
+  readonly level?: number;
   /** Closes the page from the app. */
   readonly pop: () => void;
 }
@@ -98,6 +100,9 @@ export function NavigatorHost({ platform, firstPage, children }: NavigatorHostPr
     };
   }, [stack]);
 
+  const coveringOverlays = pages.some((page) => page.level !== undefined);
+  useEffect(() => overlays.current?.coverAll(coveringOverlays), [coveringOverlays]);
+
   useEffect(() => {
     if (shownFirstPage.current === firstPage) return;
     shownFirstPage.current = firstPage;
@@ -130,7 +135,7 @@ export function NavigatorHost({ platform, firstPage, children }: NavigatorHostPr
             remove();
             closed();
           };
-          setShown([...pagesRef.current, { ...options, id, node, pop }]);
+          setShown([...pagesRef.current, { ...options, id, node, pop, level: overlays.current?.levelAbove() }]);
         }),
       pop: () => pagesRef.current.at(-1)?.pop(),
       popToFirst: () => stack.closeAll(),
@@ -146,7 +151,7 @@ export function NavigatorHost({ platform, firstPage, children }: NavigatorHostPr
         </div>
         {pages.map((page, index) => (
           <PageScope key={page.id} scope={scope} page={page}>
-            <div className={page.overlay ? 'navigator-overlay' : 'navigator-page'} inert={index < pages.length - 1}>
+            <div className={page.overlay ? 'navigator-overlay' : 'navigator-page'} inert={index < pages.length - 1} style={page.level === undefined ? undefined : { zIndex: page.level }}>
               <Suspense fallback={<SplashScreen />}>{page.node}</Suspense>
             </div>
           </PageScope>

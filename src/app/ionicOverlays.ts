@@ -14,6 +14,10 @@ export interface IonicOverlayWatch {
    * document with the page that drew it (and so will never say it goes) just gives up its place on the back stack.
    */
   closeAll(): void;
+  /** The stacking level just above every sheet, dialog and pop-up open; none when none is. */
+  levelAbove(): number | undefined;
+  /** A page of the app's own is drawn over them (an update offered meanwhile): all of them are out of reach. */
+  coverAll(covered: boolean): void;
   stop(): void;
 }
 
@@ -27,9 +31,10 @@ export interface IonicOverlayWatch {
 export function watchIonicOverlays(stack: BackStack, root: Document): IonicOverlayWatch {
   const open = new Map<IonicOverlay, { remove: () => void; dismiss: () => void }>();
   const stops: Array<() => void> = [];
+  let coveredByPage = false;
   const coverAllButTop = () => {
     const top = [...open.keys()].at(-1);
-    for (const overlay of open.keys()) overlay.inert = overlay !== top;
+    for (const overlay of open.keys()) overlay.inert = coveredByPage || overlay !== top;
   };
   const forget = (overlay: IonicOverlay) => {
     open.get(overlay)?.remove();
@@ -63,6 +68,11 @@ export function watchIonicOverlays(stack: BackStack, root: Document): IonicOverl
         if (overlay.isConnected) dismiss();
         else forget(overlay);
       }
+      coverAllButTop();
+    },
+    levelAbove: () => (open.size === 0 ? undefined : Math.max(...[...open.keys()].map((overlay) => Number(getComputedStyle(overlay).zIndex) || 0)) + 1),
+    coverAll: (covered) => {
+      coveredByPage = covered;
       coverAllButTop();
     },
     stop: () => {
