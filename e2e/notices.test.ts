@@ -1,5 +1,5 @@
-// Floating notices on the home page: above the navigation bar and the mini player, moving with the mini player as
-// it comes and goes with the tab, and never taking a tap meant for what lies beside them.
+// Floating notices on the home page: above the navigation bar, the mini player and the Songs tab's floating button,
+// moving with them as they come and go with the tab, and never taking a tap meant for what lies beside them.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, server } from './fixtures';
@@ -52,6 +52,22 @@ describe('a notice on the home page', () => {
     await tapMiddle(page, '.nav-item:nth-child(2)');
     await expect.poll(() => page.getByRole('tab', { name: 'Queue' }).getAttribute('aria-selected')).toBe('true');
     expect(await notice(page).isVisible()).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('floats above the Songs tab’s floating button, which a tap still opens, and comes down on the other tabs', async () => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    await showNotice(page, 'Cannot reach the server. Check your internet.');
+    const button = (await page.locator('.add-youtube-button').boundingBox())!;
+    await expect.poll(async () => (await notice(page).boundingBox())!.y + (await notice(page).boundingBox())!.height <= button.y).toBe(true);
+    expect(await reachable(page, '.add-youtube-button')).toEqual([true]);
+
+    await tapMiddle(page, '.nav-item:nth-child(2)');
+    await expect.poll(async () => (await notice(page).boundingBox())!.y > button.y).toBe(true);
+    await tapMiddle(page, '.nav-item:nth-child(1)');
+    await tapMiddle(page, '.add-youtube-button');
+    await page.locator('ion-modal.bottom-sheet').getByRole('heading').waitFor();
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import { useAppState } from '../app/AppScope';
+import { useNoticeClearance } from '../app/noticeClearance';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
 import { add_link_rounded } from '../ui/icons';
@@ -11,6 +12,8 @@ type Sheet = ComponentType<{ onClosed: () => void }>;
 export function AddYoutubeButton() {
   const app = useAppState();
   const [Sheet, setSheet] = useState<Sheet | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  useNoticeClearance(button);
 
   const open = () => {
     import('./YoutubeSongSheet').then(
@@ -21,7 +24,7 @@ export function AddYoutubeButton() {
 
   return (
     <>
-      <button type="button" className="add-youtube-button" onClick={open}>
+      <button ref={button} type="button" className="add-youtube-button" onClick={open}>
         <Icon svg={add_link_rounded} size={24} />
         {tr(app, 'add_youtube')}
       </button>
