@@ -3,8 +3,10 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compileHints.ts';
+import { interFaces } from './build/interFaces.ts';
 import { languageSwitchFont } from './build/languageSwitchFont.ts';
 import { splitIonicReact } from './build/splitIonicReact.ts';
+import { staticFontFaces } from './build/staticFontFaces.ts';
 
 const pkg = JSON.parse(readFileSync(`${import.meta.dirname}/package.json`, 'utf8')) as { version: string };
 
@@ -59,6 +61,7 @@ export default defineConfig({
   plugins: [
     react(),
     splitIonicReact(),
+    staticFontFaces(interFaces),
     languageSwitchFont({
       family: 'NotoSansMyanmarSwitch',
       font: '@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-600-normal.woff2',
@@ -98,7 +101,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/, /@lit\/react/] } },
   },
 });

@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import 'virtual:static-font-faces.css';
 import './ui/fonts.css';
 import 'virtual:language-switch-font';
 import './ui/theme.css';

@@ -3,6 +3,9 @@
 /** The few Myanmar glyphs of the language switch, made at build time. */
 declare module 'virtual:language-switch-font';
 
+/** The app's text face in files of fixed weight, made at build time. */
+declare module 'virtual:static-font-faces.css';
+
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
