@@ -81,7 +81,7 @@ export function planFaces({ family, extendedFamily, weights, sources, appText }:
 }
 
 /** The @font-face rule of a face whose file sits beside the style sheet. */
-export function faceRule(face: StaticFace): string {
+function faceRule(face: StaticFace): string {
   return `@font-face {
   font-family: '${face.family}';
   font-style: normal;
@@ -141,10 +141,12 @@ export function staticFontFaces(options: StaticFacesOptions): Plugin {
   });
 
   let root = process.cwd();
+  let base = '/';
   return {
     name: 'static-font-faces',
     configResolved: (config) => {
       root = config.root;
+      base = config.base;
     },
     resolveId: async (source) => {
       if (source !== ID) return null;
@@ -155,11 +157,11 @@ export function staticFontFaces(options: StaticFacesOptions): Plugin {
       order: 'post',
       handler: (_html, { bundle, server }) => {
         // The dev server serves the files by the same address as the style sheet asks for them.
-        if (server) return preloaded.map((face) => preloadTag(`/${relative(root, join(dir, face.file))}`));
+        if (server) return preloaded.map((face) => preloadTag(`${base}${relative(root, join(dir, face.file))}`));
         const assets = Object.values(bundle ?? {});
         return preloaded.flatMap((face) => {
           const asset = assets.find((output) => output.type === 'asset' && output.names.includes(face.file));
-          return asset ? [preloadTag(`/${asset.fileName}`)] : [];
+          return asset ? [preloadTag(`${base}${asset.fileName}`)] : [];
         });
       },
     },

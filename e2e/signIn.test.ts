@@ -269,4 +269,17 @@ describe('the pages in both languages', () => {
     await serverHeading(page).waitFor();
     expect(await page.evaluate(() => (window as Window & { switchFontReady?: boolean }).switchFontReady)).toBe(true);
   });
+
+  it('downloads one small file of Inter for each weight an English first page draws, preloaded by the page', async () => {
+    const page = await phone();
+    await serverHeading(page).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.woff2'))
+        .map((entry) => `${entry.name.replace(/^.*\//, '').replace(/-[\w-]{8}\.woff2$/, '')} by ${(entry as PerformanceResourceTiming).initiatorType}`),
+    );
+    expect(fonts.sort()).toEqual([400, 600, 700, 800].map((weight) => `inter-latin-${weight}-normal-app by link`));
+  });
 });
