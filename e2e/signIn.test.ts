@@ -94,6 +94,29 @@ describe('server selection', () => {
     expect(unexpectedErrors(page)).toEqual([]);
   });
 
+  it("shows the busy Connect button's progress indicator in its icon's place, as far from the label", async () => {
+    const page = await phone();
+    await serverHeading(page).waitFor();
+    const connect = page.locator('ion-button').filter({ hasText: 'Connect' });
+    // The gap from the start slot's box to the label's first letter.
+    const gap = () =>
+      connect.evaluate((host) => {
+        const label = [...host.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        const range = document.createRange();
+        range.selectNodeContents(label!);
+        return range.getBoundingClientRect().left - host.querySelector('[slot="start"]')!.getBoundingClientRect().right;
+      });
+    const idle = await gap();
+    await page.route('**/api/v1/health', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await button(page, 'Connect').click();
+    await connect.locator('ion-spinner').waitFor();
+    expect(idle).toBeGreaterThan(4);
+    expect(await gap()).toBeCloseTo(idle, 0);
+  });
+
   it.each([
     ['an address where no karaoke server answers', appUrl, 'That does not look like a karaoke server.'],
     ['an empty address', '', `Enter a server address, e.g. ${new URL(devserverUrl).host}`],

@@ -19,7 +19,8 @@ export function BusyButton({ label, onClick, busy = false, disabled = false, ico
   const spinner = <IonSpinner name="circular" className="button-spinner" aria-hidden="true" />;
   return (
     <IonButton expand="block" fill={fill} type={type} disabled={busy || disabled} aria-busy={busy} onClick={onClick}>
-      {icon && (busy ? <span slot="start">{spinner}</span> : <Icon svg={icon} size={22} slot="start" />)}
+      {/* The spinner takes the icon's box, and with it the icon's gap before the label. */}
+      {icon && (busy ? <span slot="start" className="icon">{spinner}</span> : <Icon svg={icon} size={22} slot="start" />)}
       {icon || !busy ? (
         label
       ) : (
