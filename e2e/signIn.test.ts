@@ -101,7 +101,7 @@ describe('server selection', () => {
     // The gap from the start slot's box to the label's first letter.
     const gap = () =>
       connect.evaluate((host) => {
-        const label = [...host.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+        const label = Array.from(host.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
         const range = document.createRange();
         range.selectNodeContents(label!);
         return range.getBoundingClientRect().left - host.querySelector('[slot="start"]')!.getBoundingClientRect().right;
