@@ -115,6 +115,18 @@ describe('typing the TV code', () => {
     await expect.poll(claims).toEqual([{ code: '9876' }]);
   });
 
+  it.each([
+    ['with a blank', '12 34', '1234', '1234'],
+    ['with a sign', '98-76', '9876', '9876'],
+    ['in Myanmar digits with blanks', '၁ ၂ ၃ ၄', '၁၂၃၄', '1234'],
+  ])('takes a code the keyboard puts in at once %s, as a paste', async (_case, inserted, shown, sent) => {
+    const page = await pairingPage();
+    // What a keyboard's suggestion, voice typing or a finished word puts in: one input of the whole text.
+    await page.keyboard.insertText(inserted);
+    expect(await codeInput(page).inputValue()).toBe(shown);
+    await expect.poll(claims).toEqual([{ code: sent }]);
+  });
+
   it('shows the claim running, ignores the button meanwhile, and says when the server does not answer', async () => {
     await server.silence('pair:claim');
     const page = await pairingPage();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ClipboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ClipboardEvent } from 'react';
 import { TextField } from '../ui/TextField';
 import { CODE_LENGTH, filterCode, pasteIntoCode } from './codeInput';
 
@@ -25,17 +25,41 @@ export function CodeField({ label, value, onChange, error }: CodeFieldProps) {
     onChange(text);
   };
 
-  const paste = (event: ClipboardEvent<HTMLIonInputElement>) => {
-    const input = event.target;
-    if (!(input instanceof HTMLInputElement)) return;
-    event.preventDefault();
-    // The native input is what the user sees now; the render that brings `value` up to date may still be pending.
+  // Put in as a whole, in place of the selection. The native input is what the user sees now; the render that
+  // brings `value` up to date may still be pending.
+  const insert = (input: HTMLInputElement, inserted: string) => {
     const current = input.value;
-    const { text, caret } = pasteIntoCode(current, input.selectionStart ?? current.length, input.selectionEnd ?? current.length, event.clipboardData.getData('text'));
+    const { text, caret } = pasteIntoCode(current, input.selectionStart ?? current.length, input.selectionEnd ?? current.length, inserted);
     show(text);
     input.value = text;
     input.setSelectionRange(caret, caret);
   };
+  const insertRef = useRef(insert);
+  useLayoutEffect(() => {
+    insertRef.current = insert;
+  });
+
+  const paste = (event: ClipboardEvent<HTMLIonInputElement>) => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement)) return;
+    event.preventDefault();
+    insert(input, event.clipboardData.getData('text'));
+  };
+
+  // Text the keyboard puts in at once (a suggestion, voice typing, a finished word) goes in as a paste does: the
+  // field's length cap would otherwise cut it before its blanks and signs are dropped.
+  useEffect(() => {
+    const host = field.current;
+    const atOnce = (event: InputEvent) => {
+      const inserted = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
+      const kinds = ['insertText', 'insertReplacementText'];
+      if (!(event.target instanceof HTMLInputElement) || !kinds.includes(event.inputType) || [...inserted].length < 2) return;
+      event.preventDefault();
+      insertRef.current(event.target, inserted);
+    };
+    host?.addEventListener('beforeinput', atOnce);
+    return () => host?.removeEventListener('beforeinput', atOnce);
+  }, []);
 
   return (
     <TextField
