@@ -80,7 +80,7 @@ describe('QueueList', () => {
     expect(drawn).toEqual(['C']);
   });
 
-  it('moves the entry that was dragged, by id, even when a room update came during the drag', () => {
+  it('moves the entry that was dragged, by id, even when a room update came during the drag', async () => {
     const { app, move, rowIds, update, reorder } = setup(['A', 'B', 'C']);
     reorder('ionReorderStart');
 
@@ -91,9 +91,12 @@ describe('QueueList', () => {
     const complete = vi.fn();
     reorder('ionReorderEnd', { from: 1, to: 2, complete });
 
-    expect(complete).toHaveBeenCalledTimes(1);
+    // The group leaves the rows' order to the list, and still reaches for every row it measured in its next frame:
+    // until then they stay, in their new order.
+    expect(complete.mock.calls).toEqual([[false]]);
     expect(move.mock.calls).toEqual([[2, 2]]);
-    expect(rowIds()).toEqual([2, 3]);
+    expect(rowIds()).toEqual([1, 3, 2]);
+    await waitFor(() => expect(rowIds()).toEqual([2, 3]));
   });
 
   it('sends nothing for a row put back where it was', () => {

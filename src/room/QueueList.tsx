@@ -1,13 +1,16 @@
 import { IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { memo, useCallback, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { useAppStateReader } from '../app/AppScope';
 import type { QueueItem } from '../model/QueueItem';
+import { afterNextPaint } from '../ui/afterNextPaint';
 import { tr } from '../ui/tr';
 import { delete_rounded } from '../ui/icons';
 import { QueueRow } from './QueueRow';
 import { useRowActions } from './useRowActions';
 import { useRowSwipe } from './rowSwipe';
 import { useChunkedCount } from './useChunkedCount';
+import { moveItem } from './moveItem';
 
 // The removal panel's icon, painted by the stylesheet so that a hundred rows carry no icons of their own.
 const deleteIcon = { '--queue-delete-icon': `url("data:image/svg+xml,${encodeURIComponent(delete_rounded)}")` } as CSSProperties;
@@ -53,9 +56,13 @@ export const QueueList = memo(function QueueList({ queue, lang, mine }: QueueLis
 
   const drop = (event: ReorderEndCustomEvent) => {
     const { from, to, complete } = event.detail;
-    const entry = (heldRef.current ?? queue)[from];
-    complete();
-    hold(null);
+    const order = heldRef.current ?? queue;
+    const entry = order[from];
+    // The group puts its rows back in place in the next frame, reaching for every row it measured: until then the
+    // list shows those rows in their new order, also when another phone has removed one of them meanwhile.
+    if (entry) flushSync(() => hold(moveItem(order, from, to)));
+    complete(false);
+    afterNextPaint(() => hold(null));
     if (from === to || !entry) return;
     void app.runAction(() => app.moveQueueItem(entry.id, to));
   };

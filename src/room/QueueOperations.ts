@@ -5,6 +5,7 @@ import { RoomState } from '../model/RoomState';
 import type { HttpMethod } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
 import { LINK_FAILURES } from './linkFailures';
+import { moveItem } from './moveItem';
 
 /** What to queue: a catalogue song or an entry of the user's saved songs. */
 export type AddPayload = { song_id: number } | { saved_id: number };
@@ -38,13 +39,8 @@ export class QueueOperations {
   }
 
   async move(id: number, toIndex: number): Promise<void> {
-    const queue = [...this.app.room.queue];
-    const from = queue.findIndex((item) => item.id === id);
-    if (from >= 0) {
-      const [item] = queue.splice(from, 1);
-      queue.splice(Math.min(Math.max(toIndex, 0), queue.length), 0, item);
-      this.showQueue(queue);
-    }
+    const from = this.app.room.queue.findIndex((item) => item.id === id);
+    if (from >= 0) this.showQueue(moveItem(this.app.room.queue, from, toIndex));
     // The server gets the index as asked: its queue may be longer than the copy here.
     await this.send('queue:move', { id, to_index: toIndex }, 'POST', `/rooms/me/queue/${id}/move`, {
       to_index: toIndex,
