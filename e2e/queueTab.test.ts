@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
 import { dragRow, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, timedDrag, tvUpNext, verticalDrag } from './roomScreens';
-import { fillQueue, joinedPhone, onApp, seed } from './session';
+import { fillQueue, joinedPhone, newPhone, onApp, seed, signIn } from './session';
 
 beforeEach(async () => {
   await server.reset();
@@ -69,6 +69,33 @@ describe('dragging a row by its handle', () => {
 
     expect(await rowIds(a)).toEqual(ids);
     expect(await events('queue:move')).toEqual([]);
+  });
+
+  it('finishes a drag during which another phone removed a row, and the move lands', async () => {
+    const { a, b } = await room(4, false);
+    const ids = await rowIds(a);
+    const start = await middleOf(a, '.queue-row-handle', 3);
+    const top = (await a.locator('.queue-row').nth(0).boundingBox())!;
+    const over = { x: start.x, y: top.y + top.height * 0.2 };
+    const halfway = { x: start.x, y: (start.y + over.y) / 2 };
+    await a.mouse.move(start.x, start.y);
+    await a.mouse.down();
+    for (let step = 1; step <= 6; step++) {
+      await a.mouse.move(start.x, start.y + ((halfway.y - start.y) * step) / 6);
+      await a.waitForTimeout(25);
+    }
+    await swipeRow(b, 0, 260);
+    await expect.poll(() => queueIds(a)).toEqual(ids.slice(1));
+    for (let step = 1; step <= 6; step++) {
+      await a.mouse.move(start.x, halfway.y + ((over.y - halfway.y) * step) / 6);
+      await a.waitForTimeout(25);
+    }
+    await a.mouse.up();
+
+    const moved = [ids[3], ids[1], ids[2]];
+    await expect.poll(() => rowIds(a)).toEqual(moved);
+    await expect.poll(() => rowIds(b)).toEqual(moved);
+    expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
   });
 });
 
@@ -215,6 +242,24 @@ describe('pulling the list down', () => {
     await expect.poll(() => rowIds(a)).toEqual(ids);
     expect((await server.log()).requests.map((request) => `${request.method} ${request.path}`)).toContain('GET /api/v1/rooms/me');
     await expect.poll(() => a.locator('ion-refresher.refresher-active').count()).toBe(0);
+  });
+});
+
+describe('the up-next header', () => {
+  it.each(['en', 'my'])('keeps Clear queue at the far end of the title’s row on a 360 px phone, in %s', async (lang) => {
+    await seed(['alice']);
+    const page = await newPhone({ viewport: { width: 360, height: 780 } });
+    await signIn(page, 'alice');
+    await fillQueue(page, 2);
+    await switchLanguage(page, lang);
+    await tab(page, lang === 'my' ? /တန်းစီစာရင်း/ : /Queue/);
+    await page.evaluate(() => document.fonts.ready);
+    const box = (selector: string) => page.locator(selector).boundingBox().then((found) => found!);
+    const [header, title, clear] = [await box('.up-next-header'), await box('.up-next-header h2'), await box('.up-next-clear')];
+    expect(clear.x + clear.width).toBeCloseTo(header.x + header.width, 0);
+    expect(title.x + title.width).toBeLessThanOrEqual(clear.x);
+    expect(Math.abs(clear.y + clear.height / 2 - (title.y + title.height / 2))).toBeLessThan(1);
+    await screenshot(page, `queue-header-360-${lang}`);
   });
 });
 
