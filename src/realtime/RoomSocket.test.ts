@@ -18,7 +18,7 @@ interface TestServer {
   close(): Promise<void>;
 }
 
-async function startServer(transports: Array<'polling' | 'websocket'> = ['polling', 'websocket']): Promise<TestServer> {
+async function startServer(transports: Array<'polling' | 'websocket'> = ['polling', 'websocket'], port = 0): Promise<TestServer> {
   const http = createServer();
   const io = new Server(http, { path: '/socket.io/', transports });
   const server: TestServer = {
@@ -37,7 +37,7 @@ async function startServer(transports: Array<'polling' | 'websocket'> = ['pollin
       answer(args[0], ack, socket);
     });
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => http.listen(port, '127.0.0.1', resolve));
   server.url = `http://127.0.0.1:${(http.address() as AddressInfo).port}`;
   return server;
 }
@@ -128,6 +128,21 @@ describe('connecting', () => {
     await vi.waitFor(() => expect(joins()).toBe(2), { timeout: 8000 });
     await vi.waitFor(() => expect(link.joined).toBe(true));
     expect(rec.statuses()).toEqual(['connecting', 'connecting', 'online']);
+  }, 10_000);
+
+  it('comes back after the server sent it away and shut down, once the server is up again, and joins again', async () => {
+    await joined();
+    rec.clear();
+
+    // A server shutting down sends its clients away before it closes.
+    server.connections[0].disconnect(true);
+    await server.close();
+    server = await startServer(undefined, Number(new URL(server.url).port));
+
+    await vi.waitFor(() => expect(joins()).toBe(1), { timeout: 8000 });
+    await vi.waitFor(() => expect(link.joined).toBe(true));
+    expect(rec.statuses().at(0)).toBe('connecting');
+    expect(rec.statuses().at(-1)).toBe('online');
   }, 10_000);
 
   it('replaces the client for a new token without a stray status from the old one', async () => {

@@ -115,6 +115,9 @@ export class RoomSocket {
     client.on('disconnect', () => {
       this.inRoom = false;
       cb.onStatus('connecting');
+      // A client the server has sent away (as a server shutting down does) does not try again by itself, unlike
+      // one that lost the network: asked once, it keeps trying with its usual back-off until the server is back.
+      if (!client.active) client.connect();
     });
     client.on('connect_error', () => cb.onStatus('offline'));
     client.io.on('reconnect_attempt', () => cb.onStatus('connecting'));
