@@ -70,6 +70,9 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     const inspect = inspector(page, lang, found);
     await page.getByRole('heading', { name: text(lang, 'server_title') }).waitFor();
     await inspect('server page');
+    // The page's name and the language switch's are read in the page's language too.
+    expect(await page.title()).toBe(text(lang, 'app_name'));
+    expect(await page.getByRole('tablist', { name: text(lang, 'language'), exact: true }).count()).toBe(1);
 
     await button(page, text(lang, 'connect')).click();
     await page.getByRole('heading', { name: text(lang, 'login_title'), exact: true }).waitFor();

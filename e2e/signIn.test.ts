@@ -22,9 +22,9 @@ const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Sign in
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 // The sign-in page stays in the document under the registration page, with fields of the same names.
 const registrationForm = (page: Page, submit = 'Create account') => page.locator('form').filter({ has: button(page, submit) });
-/** The language switch of the server and sign-in pages. */
+/** The language switch of the server and sign-in pages, named in the language shown. */
 const chooseLanguage = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Language' }).getByRole('tab', { name, exact: true }).click();
+  page.getByRole('tablist', { name: /^(Language|ဘာသာစကား)$/ }).getByRole('tab', { name, exact: true }).click();
 
 async function homeShows(page: Page): Promise<void> {
   for (const tab of ['Songs', 'Queue', 'Remote']) await page.getByRole('tab', { name: tab, exact: true }).waitFor();

@@ -1,4 +1,5 @@
 import { useAppState } from '../app/AppScope';
+import { tr } from './tr';
 import './LanguageToggle.css';
 
 const LANGUAGES = [
@@ -17,7 +18,7 @@ export function LanguageToggle() {
     if (code !== app.lang) void app.runAction(() => app.setLanguage(code));
   };
   return (
-    <div className="language-toggle" role="tablist" aria-label="Language" data-value={value}>
+    <div className="language-toggle" role="tablist" aria-label={tr(app, 'language')} data-value={value}>
       {LANGUAGES.map(({ code, label }) => (
         <button
           key={code}
