@@ -152,20 +152,25 @@ describe('the keyboard', () => {
 
   it('opens the menu, the sheets, the clear dialog and the pairing page, reaches every control in each and closes it', async () => {
     const page = await roomPhone(2);
-    /** Presses the control with Enter, walks what it opened, and closes that with `close`. */
+    /** Presses the control with Enter, walks what it opened, closes that with `close`, and finds the focus back on the control. */
     const walkOpened = async (control: Locator, opened: Locator, close: () => Promise<void>) => {
       await control.focus();
       await page.keyboard.press('Enter');
       await opened.waitFor();
-      // A sheet's handle is out of the tab order and does nothing when pressed: the sheet is dragged by it.
+      // A sheet is dragged by its handle, which the walk leaves out: the remote sheet's also moves it between its
+      // heights when pressed, the other sheet's is out of the tab order (below).
       expect(await walk(page, { skip: '.modal-handle' }), String(opened)).toEqual(clean);
       await close();
       await opened.waitFor({ state: 'hidden' });
+      await expect.poll(() => control.evaluate((element) => element === document.activeElement), String(opened)).toBe(true);
     };
     const escape = () => page.keyboard.press('Escape');
 
     await walkOpened(page.getByRole('button', { name: 'Menu' }), page.locator('ion-popover.home-menu'), escape);
-    await walkOpened(page.getByRole('button', { name: 'Add YouTube Song' }), page.locator('ion-modal.bottom-sheet'), escape);
+    await walkOpened(page.getByRole('button', { name: 'Add YouTube Song' }), page.locator('ion-modal.bottom-sheet'), async () => {
+      expect(await page.locator('ion-modal.bottom-sheet .modal-handle').evaluate((handle) => (handle as HTMLElement).tabIndex)).toBe(-1);
+      await escape();
+    });
     await walkOpened(page.getByRole('button', { name: 'Open remote' }), page.locator('ion-modal.remote-sheet'), escape);
     await page.getByRole('tab', { name: 'Queue' }).click();
     await walkOpened(page.getByRole('button', { name: 'Clear queue' }), page.locator('ion-alert'), escape);

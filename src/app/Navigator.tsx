@@ -1,4 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { Platform } from '../platform';
 import { BackStack, type Layer } from './BackStack';
 import { watchIonicOverlays, type IonicOverlayWatch } from './ionicOverlays';
@@ -125,8 +126,11 @@ export function NavigatorHost({ platform, firstPage, children }: NavigatorHostPr
       push: (node, options = {}) =>
         new Promise<void>((resolve) => {
           const id = nextId.current++;
+          // The control that opened the page has the focus back when the page closes, as after a sheet or dialog.
+          const opener = document.activeElement;
           const closed = () => {
-            setShown(pagesRef.current.filter((page) => page.id !== id));
+            flushSync(() => setShown(pagesRef.current.filter((page) => page.id !== id)));
+            if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
             resolve();
           };
           const layer: Layer = { close: closed, holdsBack: options.ignoresBack };

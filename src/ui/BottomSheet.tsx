@@ -54,6 +54,8 @@ export function BottomSheet({ sheet, label, onClosed, children }: BottomSheetPro
       breakpoints={BREAKPOINTS}
       initialBreakpoint={1}
       handle
+      // With one height to rest at, the handle has nothing to switch between: it is for dragging, out of the tab order.
+      handleBehavior="none"
       onIonModalDidDismiss={onClosed}
     >
       <div className="ion-delegate-host ion-page bottom-sheet-page" style={{ '--keyboard-inset': `${inset}px` } as React.CSSProperties}>
