@@ -121,6 +121,9 @@ describe('server selection', () => {
     ['an address where no karaoke server answers', appUrl, 'That does not look like a karaoke server.'],
     ['an empty address', '', `Enter a server address, e.g. ${new URL(devserverUrl).host}`],
     ['a scheme without a host', 'https://', `Enter a server address, e.g. ${new URL(devserverUrl).host}`],
+    // The browser's own address reader takes these, escaping what no host name may hold.
+    ['a host with a blank inside', 'my server', `Enter a server address, e.g. ${new URL(devserverUrl).host}`],
+    ['a host with a sign no host name holds', 'karaoke"box.local', `Enter a server address, e.g. ${new URL(devserverUrl).host}`],
   ])('shows the reason under the field for %s and stays on the server page', async (_, address, message) => {
     const page = await phone();
     const addressField = field(page, 'Server address');

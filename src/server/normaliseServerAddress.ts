@@ -1,4 +1,7 @@
 const HAS_SCHEME = /^https?:\/\//i;
+// A host name's letters, digits, dots, hyphens and underscores (international names come as punycode), or an IPv6
+// address in brackets. Browsers read some addresses that name no host, keeping a blank as "%20" for instance.
+const HOST = /^(?:[a-z0-9._-]+|\[[0-9a-f:.]+\])$/i;
 
 /**
  * Turns what the user typed (or a QR code held) into `scheme://host[:port]`, or null when it names
@@ -15,7 +18,7 @@ export function normaliseServerAddress(text: string): string | null {
   } catch {
     return null;
   }
-  if (url.hostname === '') return null;
+  if (!HOST.test(url.hostname)) return null;
   const port = url.port === '' ? '' : `:${url.port}`;
   return `${url.protocol.toLowerCase()}//${url.hostname.toLowerCase()}${port}`;
 }
