@@ -137,6 +137,18 @@ describe('server selection', () => {
     expect(unexpectedErrors(page)).toEqual([]);
   });
 
+  it('keeps the chip of a long recent server inside a narrow screen, its host cut short', async () => {
+    const long = 'https://a-very-long-karaoke-server-name.example.com';
+    const page = await phone({ viewport: { width: 360, height: 780 }, storage: { singra_recent_servers: JSON.stringify([devserverUrl, long]) } });
+    const chip = button(page, 'a-very-long-karaoke-server-name.example.com');
+    const face = (await chip.locator('.chip-face').boundingBox())!;
+    const column = (await page.locator('.form-column').boundingBox())!;
+    expect(face.x + face.width).toBeLessThanOrEqual(column.x + column.width - 20);
+    await screenshot(page, 'server-long-recent-chip-360');
+    await chip.click();
+    expect(await field(page, 'Server address').input.inputValue()).toBe(long);
+  });
+
   it('returns to the server page on Change server, and a restart opens the saved server again', async () => {
     const page = await connectedPhone();
     await changeServer(page).click();

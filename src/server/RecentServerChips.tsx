@@ -7,7 +7,7 @@ export default function RecentServerChips({ servers, chosen, onChoose }: { serve
     <div className="chip-row">
       {servers.map((server) => (
         <Chip key={server} pressed={server === chosen} onPress={() => onChoose(server)}>
-          {hostOf(server)}
+          <span className="chip-text">{hostOf(server)}</span>
         </Chip>
       ))}
     </div>
