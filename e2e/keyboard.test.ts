@@ -162,7 +162,7 @@ describe('the keyboard', () => {
       expect(await walk(page, { skip: '.modal-handle' }), String(opened)).toEqual(clean);
       await close();
       await opened.waitFor({ state: 'hidden' });
-      await expect.poll(() => control.evaluate((element) => element === document.activeElement), String(opened)).toBe(true);
+      await expect.poll(() => control.evaluate((element) => element === document.activeElement), { message: String(opened) }).toBe(true);
     };
     const escape = () => page.keyboard.press('Escape');
 
