@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { countReports } from '../scripts/testReports.mjs';
+import { readReports } from '../scripts/testReports.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -55,8 +55,9 @@ if (parts === 1) {
     }),
   );
   // One report for the closing line, in the fields it reads; a part without a report counts as one failure.
-  const { passed, failed } = countReports(reports);
-  writeFileSync(`${artifacts}e2e-results.json`, JSON.stringify({ numPassedTests: passed, numFailedTests: failed, success: failed === 0 }));
+  const { passed, failed, testResults } = readReports(reports);
+  const report = { numPassedTests: passed, numFailedTests: failed, success: failed === 0, testResults };
+  writeFileSync(`${artifacts}e2e-results.json`, JSON.stringify(report));
   process.exit(codes.every((code) => code === 0) ? 0 : 1);
 }
 

@@ -1,21 +1,38 @@
-// Counts the passed and failed tests of Vitest JSON reports. A report that is missing (its run crashed before
-// writing it) counts as one failure, so a broken run never looks green.
+// Reads Vitest JSON reports: the passed and failed tests, and what failed. A report that is missing (its run
+// crashed before writing it) counts as one failure, so a broken run never looks green.
 import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
 
-export function countReports(files) {
+export function readReports(files) {
   let passed = 0;
   let failed = 0;
+  const testResults = [];
+  const failures = [];
   for (const file of files) {
+    let report;
     try {
-      const report = JSON.parse(readFileSync(file, 'utf8'));
-      passed += report.numPassedTests ?? 0;
-      failed += report.numFailedTests ?? 0;
-      // A file that fails to load fails no single test; count each such file once.
-      if (report.success === false && !report.numFailedTests) failed += Math.max(1, report.numFailedTestSuites ?? 0);
+      report = JSON.parse(readFileSync(file, 'utf8'));
     } catch {
       console.error(`No test report at ${file}`);
       failed += 1;
+      failures.push(`no test report at ${file}`);
+      continue;
+    }
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    // A file that fails to load fails no single test; count each such file once.
+    if (report.success === false && !report.numFailedTests) failed += Math.max(1, report.numFailedTestSuites ?? 0);
+    for (const suite of report.testResults ?? []) {
+      testResults.push(suite);
+      const where = relative(process.cwd(), suite.name);
+      const tests = suite.assertionResults.filter((test) => test.status === 'failed');
+      for (const test of tests) failures.push(`${where} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+      if (suite.status === 'failed' && tests.length === 0) failures.push(`${where}: ${firstLine(suite.message)}`);
     }
   }
-  return { passed, failed };
+  return { passed, failed, testResults, failures };
+}
+
+function firstLine(text = '') {
+  return text.trim().split('\n')[0].slice(0, 300);
 }
