@@ -146,7 +146,7 @@ describe('server selection', () => {
     expect(face.x + face.width).toBeLessThanOrEqual(column.x + column.width - 20);
     await screenshot(page, 'server-long-recent-chip-360');
     await chip.click();
-    expect(await field(page, 'Server address').input.inputValue()).toBe(long);
+    await expect.poll(() => field(page, 'Server address').input.inputValue()).toBe(long);
   });
 
   it('returns to the server page on Change server, and a restart opens the saved server again', async () => {

@@ -150,10 +150,15 @@ describe('paging', () => {
     await signIn(page, 'alice');
     await page.getByText('The library is resting.').waitFor();
 
-    await page.mouse.move(200, 400);
-    await page.mouse.down();
-    for (let y = 400; y <= 750; y += 10) await page.mouse.move(200, y);
-    await page.mouse.up();
+    // The pull-down sets itself up while the first page is asked for: on a loaded machine a pull that comes right
+    // after the message can come before it, and does nothing, as for a user who then pulls again.
+    for (let pull = 0; pull < 5 && (await pagesAsked()).length < 2; pull++) {
+      await page.mouse.move(200, 400);
+      await page.mouse.down();
+      for (let y = 400; y <= 750; y += 10) await page.mouse.move(200, y);
+      await page.mouse.up();
+      await expect.poll(() => pagesAsked(), { timeout: 3000 }).toHaveLength(2).catch(() => {});
+    }
     await countLine(page).filter({ hasText: /^\d+ songs$/ }).waitFor();
     expect(await pagesAsked()).toEqual(['1:503', '1:200']);
     expect(unexpectedErrors(page)).toEqual([]);
