@@ -246,9 +246,13 @@ describe('pulling the list down', () => {
 });
 
 describe('the up-next header', () => {
-  it.each(['en', 'my'])('keeps Clear queue at the far end of the title’s row on a 360 px phone, in %s', async (lang) => {
+  it.each([
+    [360, 'en'],
+    [360, 'my'],
+    [320, 'my'],
+  ])('keeps Clear queue at the far end of the title’s row on a %i px phone, in %s', async (width, lang) => {
     await seed(['alice']);
-    const page = await newPhone({ viewport: { width: 360, height: 780 } });
+    const page = await newPhone({ viewport: { width, height: 780 } });
     await signIn(page, 'alice');
     await fillQueue(page, 2);
     await switchLanguage(page, lang);
@@ -259,7 +263,7 @@ describe('the up-next header', () => {
     expect(clear.x + clear.width).toBeCloseTo(header.x + header.width, 0);
     expect(title.x + title.width).toBeLessThanOrEqual(clear.x);
     expect(Math.abs(clear.y + clear.height / 2 - (title.y + title.height / 2))).toBeLessThan(1);
-    await screenshot(page, `queue-header-360-${lang}`);
+    await screenshot(page, `queue-header-${width}-${lang}`);
   });
 });
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, recordNotices, screenshot, server } from './fixtures';
 import { pairedTv, sheet, sheetOpen, switchLanguage, tab, timedDrag, verticalDrag } from './roomScreens';
-import { fillQueue, joinedPhone, onApp, seed } from './session';
+import { fillQueue, joinedPhone, newPhone, onApp, seed, signIn } from './session';
 
 beforeEach(async () => {
   await server.reset();
@@ -268,6 +268,27 @@ describe('the mini player', () => {
     await page.getByText('Open remote', { exact: true }).waitFor();
     await tab(page, /Remote/);
     expect(await page.locator('.mini-player').count()).toBe(0);
+  });
+});
+
+describe('the player buttons', () => {
+  it.each(['en', 'my'])('stay inside their card on a 320 px phone, apart and each at least 48 px, in %s', async (lang) => {
+    await seed(['alice']);
+    const page = await newPhone({ viewport: { width: 320, height: 640 } });
+    await signIn(page, 'alice');
+    await switchLanguage(page, lang);
+    await tab(page, lang === 'my' ? /ရီမုတ်/ : /Remote/);
+    const card = (await page.locator('.remote-tab .remote-card').filter({ has: page.locator('.player-buttons') }).boundingBox())!;
+    const buttons = page.locator('.remote-tab .player-buttons button');
+    expect(await buttons.count()).toBe(5);
+    const boxes = await Promise.all((await buttons.all()).map(async (button) => (await button.boundingBox())!));
+    expect(boxes[0].x).toBeGreaterThan(card.x);
+    expect(boxes[4].x + boxes[4].width).toBeLessThan(card.x + card.width);
+    for (const [index, box] of boxes.entries()) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+      if (index > 0) expect(box.x).toBeGreaterThan(boxes[index - 1].x + boxes[index - 1].width);
+    }
+    await screenshot(page, `remote-buttons-320-${lang}`);
   });
 });
 
