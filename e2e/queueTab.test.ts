@@ -3,7 +3,7 @@
 // the phone asks for less motion), clearing after the confirmation (Cancel, a tap outside and back leave the
 // queue alone), pulling down to reload, the now-playing card with the TV's progress, the same gestures made
 // with a finger (touch events), and screenshots of the tab empty, playing and mid-swipe in both languages.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pageErrors, screenshot, server } from './fixtures';
 import { dragRow, middleOf, pairedTv, queueIds, rowIds, sheetOpen, swipeRow, switchLanguage, tab, timedDrag, tvUpNext, verticalDrag } from './roomScreens';
@@ -250,7 +250,7 @@ describe('the up-next header', () => {
     [360, 'en'],
     [360, 'my'],
     [320, 'my'],
-  ])('keeps Clear queue at the far end of the title’s row on a %i px phone, in %s', async (width, lang) => {
+  ])('keeps Clear queue at the far end of the title’s row, and a wrapped title’s lines apart, on a %i px phone, in %s', async (width, lang) => {
     await seed(['alice']);
     const page = await newPhone({ viewport: { width, height: 780 } });
     await signIn(page, 'alice');
@@ -264,8 +264,37 @@ describe('the up-next header', () => {
     expect(title.x + title.width).toBeLessThanOrEqual(clear.x);
     expect(Math.abs(clear.y + clear.height / 2 - (title.y + title.height / 2))).toBeLessThan(1);
     await screenshot(page, `queue-header-${width}-${lang}`);
+    // A title that wraps keeps its lines apart: no letter's marks meet those of the line below.
+    const lines = Math.round(title.height / (await page.locator('.up-next-header h2').evaluate((h2) => parseFloat(getComputedStyle(h2).lineHeight))));
+    if (lines > 1) expect(await blankRowNear(page.locator('.up-next-header h2'), 1 / lines)).toBe(true);
   });
 });
+
+/**
+ * Whether the element's picture has a pixel row without ink (light text on the dark page) within a quarter line of
+ * the given fraction of its height: where one line of text ends and the next begins.
+ */
+async function blankRowNear(element: Locator, fraction: number): Promise<boolean> {
+  const picture = (await element.screenshot()).toString('base64');
+  return element.page().evaluate(
+    async ({ picture, fraction }) => {
+      const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${picture}`)).blob());
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const inked = (row: number) => {
+        for (let x = 0; x < image.width; x++) if (data[(row * image.width + x) * 4] > 96) return true;
+        return false;
+      };
+      const middle = Math.round(image.height * fraction);
+      const reach = Math.round((image.height * fraction) / 4);
+      for (let row = middle - reach; row <= middle + reach; row++) if (!inked(row)) return true;
+      return false;
+    },
+    { picture, fraction },
+  );
+}
 
 describe('screenshots of the Queue tab', () => {
   it.each(['en', 'my'])('empty, playing with progress and mid-swipe, in %s', async (lang) => {
