@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './build/compileHints.ts';
+import { ionicSheetSnap } from './build/ionicSheetSnap.ts';
 import { interFaces } from './build/interFaces.ts';
 import { languageSwitchFont } from './build/languageSwitchFont.ts';
 import { splitIonicReact } from './build/splitIonicReact.ts';
@@ -61,6 +62,7 @@ export default defineConfig({
   plugins: [
     react(),
     splitIonicReact(),
+    ionicSheetSnap(),
     staticFontFaces(interFaces),
     languageSwitchFont({
       family: 'NotoSansMyanmarSwitch',
@@ -83,6 +85,8 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
+  // The dev server bundles the toolkit ahead, past the plugins above: the sheet's fix goes there too.
+  optimizeDeps: { rolldownOptions: { plugins: [ionicSheetSnap()] } },
   build: {
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },

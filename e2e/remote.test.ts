@@ -234,7 +234,7 @@ describe('the mini player', () => {
     await page.getByRole('tab', { name: /Queue/ }).waitFor();
   });
 
-  it('keeps the sheet open and resting lower after a slow drag that ends above half the screen', async () => {
+  it.each([0.17, 0.3])('keeps the sheet open where a slow drag of %s of the screen lets it go, above half the screen', async (share) => {
     const { page } = await playingRoom();
     await tapMiniPlayer(page);
     await expect.poll(() => sheetOpen(page)).toBe(true);
@@ -242,18 +242,18 @@ describe('the mini player', () => {
     const sheetTop = () => sheet(page).evaluate((modal) => modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top);
     // Once it has come up: the same top two frames apart.
     await expect.poll(async () => (await sheetTop()) - (await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))), await sheetTop())).toBe(0);
+    const opened = 1 - (await sheetTop()) / height;
     const grip = (await sheet(page).locator('.player-song-title').boundingBox())!;
     const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
 
-    // A finger drags the sheet down to about three quarters of the screen over 1.2 s, and lets go there.
-    await timedDrag(page, from, { x: from.x, y: from.y + height * 0.17 }, 1200, true);
+    // A finger drags the sheet down over 1.2 s, and lets go.
+    await timedDrag(page, from, { x: from.x, y: from.y + height * share }, 1200, true);
 
     await page.waitForTimeout(800);
     expect(await sheetOpen(page)).toBe(true);
     const shown = 1 - (await sheetTop()) / height;
-    // Between half the screen and where it opened: the toolkit adds the drag's speed to where it lets the sheet rest.
-    expect(shown).toBeGreaterThan(0.55);
-    expect(shown).toBeLessThan(0.85);
+    // It settles near where it was let go: on the nearest of its rest heights, a twentieth of the screen apart.
+    expect(Math.abs(shown - (opened - share))).toBeLessThan(0.07);
     // Resting there, it still closes on a tap on the home above it.
     await page.mouse.click(page.viewportSize()!.width / 2, 20);
     await expect.poll(() => sheetOpen(page)).toBe(false);
