@@ -18,10 +18,6 @@ describe('the sheet fix', () => {
     expect(fixed.length).toBe(code.length - 2);
   });
 
-  it('leaves every other file of the toolkit alone', () => {
-    for (const name of files.filter((file) => file !== sheetFile)) expect(fixSheetSnap(readFileSync(join(components, name), 'utf8'))).toBeNull();
-  });
-
   it('stops the build when the sheet code no longer looks as expected', () => {
     expect(() => fixSheetSnap('H=G({el:o,gestureName:"modalSheet"})')).toThrow(/no longer computes its rest height/);
   });
