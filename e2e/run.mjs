@@ -55,8 +55,8 @@ if (parts === 1) {
     }),
   );
   // One report for the closing line, in the fields it reads; a part without a report counts as one failure.
-  const { passed, failed, testResults } = readReports(reports);
-  const report = { numPassedTests: passed, numFailedTests: failed, success: failed === 0, testResults };
+  const { passed, failed, testResults, unreported } = readReports(reports);
+  const report = { numPassedTests: passed, numFailedTests: failed, success: failed === 0, testResults, unreported };
   writeFileSync(`${artifacts}e2e-results.json`, JSON.stringify(report));
   process.exit(codes.every((code) => code === 0) ? 0 : 1);
 }

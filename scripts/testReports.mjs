@@ -1,4 +1,4 @@
-// Reads Vitest JSON reports: the passed and failed tests, and what failed. A report that is missing (its run
+// Reads Vitest JSON reports: the passed and failed tests, and what failed (reports that are missing among it). A report that is missing (its run
 // crashed before writing it) counts as one failure, so a broken run never looks green.
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -8,6 +8,7 @@ export function readReports(files) {
   let failed = 0;
   const testResults = [];
   const failures = [];
+  const unreported = [];
   for (const file of files) {
     let report;
     try {
@@ -15,9 +16,12 @@ export function readReports(files) {
     } catch {
       console.error(`No test report at ${file}`);
       failed += 1;
+      unreported.push(file);
       failures.push(`no test report at ${file}`);
       continue;
     }
+    // A summed report names the reports it lacked; their failures are in its counts already.
+    for (const missing of report.unreported ?? []) failures.push(`no test report at ${missing}`);
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
     // A file that fails to load fails no single test; count each such file once.
@@ -30,7 +34,7 @@ export function readReports(files) {
       if (suite.status === 'failed' && tests.length === 0) failures.push(`${where}: ${firstLine(suite.message)}`);
     }
   }
-  return { passed, failed, testResults, failures };
+  return { passed, failed, testResults, failures, unreported };
 }
 
 function firstLine(text = '') {
