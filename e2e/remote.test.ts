@@ -259,6 +259,21 @@ describe('the mini player', () => {
     await expect.poll(() => sheetOpen(page)).toBe(false);
   });
 
+  it('opens at 92 % of the screen and rises no higher than 97 % when dragged up', async () => {
+    const { page } = await playingRoom();
+    await tapMiniPlayer(page);
+    await expect.poll(() => sheetOpen(page)).toBe(true);
+    const height = page.viewportSize()!.height;
+    const shown = () => sheet(page).evaluate((modal) => 1 - modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().top / innerHeight);
+    await expect.poll(shown).toBeCloseTo(0.92, 2);
+    const grip = (await sheet(page).locator('.player-song-title').boundingBox())!;
+    const from = { x: grip.x + grip.width / 2, y: grip.y + grip.height / 2 };
+
+    await timedDrag(page, from, { x: from.x, y: from.y - height * 0.2 }, 600, true);
+
+    await expect.poll(shown).toBeCloseTo(0.97, 2);
+  });
+
   it('is left out on the Remote tab, and its buttons do nothing while nothing plays', async () => {
     await seed(['alice']);
     const page = await joinedPhone('alice');

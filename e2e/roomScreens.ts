@@ -72,7 +72,9 @@ export async function swipeRow(page: Page, index: number, distance: number, rele
 
 /** A vertical drag that starts at `from` and moves `dy` pixels over `durationMs`. */
 export async function verticalDrag(page: Page, from: { x: number; y: number }, dy: number, durationMs: number): Promise<void> {
-  const steps = 10;
+  // A finger's moves come a few pixels apart. A gesture follows the finger from the move that crosses its
+  // threshold on, so coarse steps would lose one step's length of the drag.
+  const steps = Math.max(10, Math.ceil(Math.abs(dy) / 12));
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await glide(page, from, { x: from.x, y: from.y + dy }, steps, durationMs / steps);
