@@ -126,6 +126,27 @@ describe('paging', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('asks for the next page once the list is scrolled within 600 px of its end, and not before', async () => {
+    await seed(['alice']);
+    const page = await signedInPhone('alice');
+    /** Scrolls to that far above the end of the list, and says how far from the end it then stands. */
+    const scrollToEndLess = (pixels: number) =>
+      page.locator('.songs-tab ion-content').evaluate(async (content, pixels) => {
+        const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTo({ top: scroller.scrollHeight - scroller.clientHeight - pixels });
+        await new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted)));
+        return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      }, pixels);
+
+    // Rows take their true height as they come on screen, so the list is scrolled down by steps first.
+    for (let left = 3000; left >= 700; left -= 300) await scrollToEndLess(left);
+    await expect.poll(() => scrollToEndLess(640)).toBe(640);
+    await page.waitForTimeout(500);
+    expect(await pagesAsked()).toEqual(['1:200']);
+    await scrollToEndLess(560);
+    await expect.poll(() => pagesAsked()).toEqual(['1:200', '2:200']);
+  });
+
   it('keeps the loaded songs when a later page fails, and Retry asks for that page again', async () => {
     await seed(['alice']);
     const page = await signedInPhone('alice');

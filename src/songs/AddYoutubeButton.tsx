@@ -8,6 +8,9 @@ import './AddYoutubeButton.css';
 
 type Sheet = ComponentType<{ onClosed: () => void }>;
 
+/** How far past their last row the Songs tab's lists scroll, so that the button floating over them leaves it clear. */
+export const ADD_BUTTON_CLEARANCE = 80;
+
 /** The Songs tab's floating button that opens the YouTube song sheet, which loads at the first press. */
 export function AddYoutubeButton() {
   const app = useAppState();

@@ -8,6 +8,7 @@ import { countLine } from './rowContent';
 import type { RowActions } from './songActions';
 import type { SongList } from './SongList';
 import { VirtualList } from './VirtualList';
+import { ADD_BUTTON_CLEARANCE } from './AddYoutubeButton';
 
 interface CatalogueListProps {
   list: SongList;
@@ -66,6 +67,7 @@ export function CatalogueList({ list, savedIds, lang, actions }: CatalogueListPr
           estimateSize={(index) => (index === 0 ? COUNT_HEIGHT : index <= count ? ROW_HEIGHT : FOOTER_HEIGHT)}
           renderItem={renderItem}
           onPosition={position}
+          endSpace={ADD_BUTTON_CLEARANCE}
         />
       )}
     </RefreshableContent>

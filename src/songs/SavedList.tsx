@@ -4,6 +4,7 @@ import { SavedSongRow } from './ListedSongRows';
 import { RefreshableContent } from './RefreshableContent';
 import type { RowActions } from './songActions';
 import { VirtualList } from './VirtualList';
+import { ADD_BUTTON_CLEARANCE } from './AddYoutubeButton';
 
 interface SavedListProps {
   entries: readonly SavedSong[];
@@ -26,6 +27,7 @@ export function SavedList({ entries, lang, actions, onRefresh }: SavedListProps)
             count={entries.length}
             estimateSize={() => ROW_HEIGHT}
             renderItem={(index) => <SavedSongRow entry={entries[index]} lang={lang} actions={actions} />}
+            endSpace={ADD_BUTTON_CLEARANCE}
           />
         )}
       </div>

@@ -10,10 +10,12 @@ interface VirtualListProps {
   renderItem: (index: number) => ReactNode;
   /** Where the list stands after each scroll and each change of its length, in pixels. */
   onPosition?: (offset: number, maxOffset: number) => void;
+  /** Blank space after the last position, part of how far the list scrolls. */
+  endSpace?: number;
 }
 
 /** A long list of which only the positions on screen, and a few around them, are in the document. */
-export function VirtualList({ scrollElement, count, estimateSize, renderItem, onPosition }: VirtualListProps) {
+export function VirtualList({ scrollElement, count, estimateSize, renderItem, onPosition, endSpace = 0 }: VirtualListProps) {
   const onPositionRef = useRef(onPosition);
   const lastOffset = useRef<number | null>(null);
   // The virtualiser's own figures: reading the scroller's would force a layout in the middle of every scroll.
@@ -27,6 +29,7 @@ export function VirtualList({ scrollElement, count, estimateSize, renderItem, on
     getScrollElement: () => scrollElement,
     estimateSize,
     overscan: 3,
+    paddingEnd: endSpace,
     // A row measured before its content has laid out reads 0 high; taking that would mount the whole list.
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) || estimateSize(instance.indexFromElement(element)),
