@@ -184,6 +184,15 @@ describe('paging', () => {
     expect(await pagesAsked()).toEqual(['1:503', '1:200']);
     expect(unexpectedErrors(page)).toEqual([]);
   });
+
+  it('shows "No songs found" for an empty library that numbers its pages from 0', async () => {
+    await seed(['alice']);
+    await server.failRest({ path: songsPath, status: 200, body: { items: [], total: 0, page: 0, pages: 0 } });
+    const page = await newPhone();
+    await signIn(page, 'alice');
+    await page.getByText('No songs found').waitFor();
+    expect(await page.locator('.songs-progress').count()).toBe(0);
+  });
 });
 
 describe('song actions', () => {

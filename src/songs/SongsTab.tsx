@@ -49,8 +49,8 @@ function CatalogueBody({ app, list }: { app: AppState; list: SongList }) {
   const refresh = () => list.refresh();
   if (list.songs.length > 0) return <CatalogueList list={list} savedIds={app.savedIds} lang={app.lang} actions={actions} />;
   if (list.error !== null) return <EmptyState icon={cloud_off_rounded} message={list.error} action={refresh} retryLabel={tr(app, 'retry')} />;
-  // Before the first answer the list is as good as loading: the first load starts only after the first frame.
-  if (list.loading || list.page === 0) return <Progress />;
+  // Until its first load starts, which is only after the first frame, the list is as good as loading.
+  if (list.loading || list.generation === 0) return <Progress />;
   return <EmptyState icon={search_off_rounded} message={tr(app, 'no_songs')} action={refresh} retryLabel={tr(app, 'retry')} />;
 }
 
