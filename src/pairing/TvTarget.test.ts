@@ -27,6 +27,7 @@ describe('TvTarget.parse', () => {
     ['digits with a sign', '-1234', null, null],
     ['a scheme without a host', 'http://', null, null],
     ['a scheme with one slash', 'http:/karaoke.example.com/tv?pair=1234', null, null],
+    ['a scheme with three slashes', 'http:///tv?pair=1234', null, null],
     ['a scheme with backslashes', 'http:\\\\karaoke.example.com\\tv?pair=1234', null, null],
     ['nothing', '', null, null],
   ])('%s', (_case, text, server, code) => {

@@ -17,7 +17,7 @@ describe('normaliseServerAddress', () => {
     expect(normaliseServerAddress(typed)).toBe(address);
   });
 
-  it.each(['', '   ', 'https://', 'http://', 'https:// ', 'not a host', 'https://:8080'])('%j names no server', (typed) => {
+  it.each(['', '   ', 'https://', 'http://', 'https:// ', 'not a host', 'https://:8080', 'http:///box.local', 'https://\\\\box.local', 'http://?x=1'])('%j names no server', (typed) => {
     expect(normaliseServerAddress(typed)).toBeNull();
   });
 });
