@@ -183,7 +183,8 @@ describe('registration', () => {
     expect(await requests('POST', '/auth/register')).toEqual([]);
 
     await field(page, 'Username', form).input.fill('  mya.singer_01  ');
-    await field(page, 'Email (optional)', form).input.fill('mya@example.com');
+    // Sent as typed, trimmed: an international domain is not turned into its ASCII form.
+    await field(page, 'Email (optional)', form).input.fill(' mya@bücher.example ');
     await field(page, 'Password', form).input.fill('long enough');
     await field(page, 'Confirm password', form).input.fill('long enough');
     await button(form, 'Create account').click();
@@ -194,7 +195,7 @@ describe('registration', () => {
     const [registration] = await requests('POST', '/auth/register');
     expect(registration).toMatchObject({
       status: 201,
-      body: { username: 'mya.singer_01', display_name: 'mya.singer_01', email: 'mya@example.com', password: 'long enough' },
+      body: { username: 'mya.singer_01', display_name: 'mya.singer_01', email: 'mya@bücher.example', password: 'long enough' },
     });
     expect(unexpectedErrors(page)).toEqual([]);
   });

@@ -90,7 +90,6 @@ export function RegisterScreen() {
           value={values.email}
           onChange={change('email')}
           icon={mail_rounded}
-          type="email"
           inputMode="email"
           error={invalid.email ? tr(app, 'email') : null}
           autocomplete="email"
