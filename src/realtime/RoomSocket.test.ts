@@ -292,6 +292,8 @@ describe('acknowledged emits', () => {
 
   it.each<[string, unknown[], JsonMap]>([
     ['several arguments give the first', [{ ok: true, id: 7 }, { ok: false }], { ok: true, id: 7 }],
+    ['a list gives its first element', [[{ ok: true, id: 8 }, 'more']], { ok: true, id: 8 }],
+    ['an empty list gives an empty map', [[]], {}],
     ['no argument gives an empty map', [], {}],
     ['a text gives an empty map', ['done'], {}],
     ['null gives an empty map', [null], {}],

@@ -179,7 +179,9 @@ export class RoomSocket {
       const timer = setTimeout(() => resolve(failure('timeout')), this.ackTimeoutMs);
       client.emit(event, payload, (...answer: unknown[]) => {
         clearTimeout(timer);
-        resolve(toMap(answer[0]));
+        // A server may answer with several values, or with one list of them: either way the first counts.
+        const [first] = answer;
+        resolve(toMap(Array.isArray(first) && first.length > 0 ? first[0] : first));
       });
     });
   }
