@@ -70,8 +70,8 @@ describe.each<Lang>(['en', 'my'])('in %s', (lang) => {
     const inspect = inspector(page, lang, found);
     await page.getByRole('heading', { name: text(lang, 'server_title') }).waitFor();
     await inspect('server page');
-    // The page's name and the language switch's are read in the page's language too.
-    expect(await page.title()).toBe(text(lang, 'app_name'));
+    // The window keeps the app's name in either language; the language switch is named in the page's language.
+    expect(await page.title()).toBe('Singra Remote');
     expect(await page.getByRole('tablist', { name: text(lang, 'language'), exact: true }).count()).toBe(1);
 
     await button(page, text(lang, 'connect')).click();
