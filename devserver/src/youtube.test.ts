@@ -38,6 +38,12 @@ describe('findYoutubeId', () => {
     ['https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['Sing this one! https://youtu.be/dQw4w9WgXcQ 🎤', 'dQw4w9WgXcQ'],
     ['first https://vimeo.com/1 then youtube.com/shorts/a_b-c_d-e_f', 'a_b-c_d-e_f'],
+    ['Sing this: https://youtu.be/dQw4w9WgXcQ.', 'dQw4w9WgXcQ'],
+    ['(https://youtu.be/dQw4w9WgXcQ)', 'dQw4w9WgXcQ'],
+    ['Sing this:https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['ဒီသီချင်းhttps://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ, please', 'dQw4w9WgXcQ'],
+    ['see https://vimeo.com/dQw4w9WgXcQ.', null],
     ['no link in here', null],
     ['', null],
   ])('finds in %j the id %j', (text, id) => {

@@ -25,12 +25,23 @@ export function parseYoutubeId(link: string): string | null {
   return candidate !== undefined && videoId.test(candidate) ? candidate : null;
 }
 
-/** The video id of a link field: the whole text read as a link, or else the first word in it that is one. */
+// A YouTube link inside other text, which may touch it: "(link)", "see:link", "link." or a word in another script.
+const linkInText = /(?:https?:\/\/)?[a-z0-9.-]*(?:youtube\.com|youtu\.be)\/[\w\-/?=&%.#:~+]*/gi;
+const closingPunctuation = /[.,;:!?]+$/;
+
+/**
+ * The video id of a link field: the whole text read as a link, or else the first word in it that is one, or else
+ * the first link that other text touches.
+ */
 export function findYoutubeId(text: string): string | null {
   const whole = parseYoutubeId(text);
   if (whole !== null) return whole;
   for (const word of text.trim().split(/\s+/)) {
     const id = parseYoutubeId(word);
+    if (id !== null) return id;
+  }
+  for (const [link] of text.matchAll(linkInText)) {
+    const id = parseYoutubeId(link.replace(closingPunctuation, ''));
     if (id !== null) return id;
   }
   return null;
