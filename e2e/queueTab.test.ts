@@ -222,6 +222,23 @@ describe('clearing the queue', () => {
     expect(await events('queue:clear')).toHaveLength(1);
     expect(pageErrors(a)).toEqual([]);
   });
+
+  it('keeps the Clear label in the middle of its button where the buttons stack, in my on a 360 px phone', async () => {
+    const { a } = await room(2, false);
+    await a.setViewportSize({ width: 360, height: 780 });
+    await switchLanguage(a, 'my');
+    const presented = a.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true })));
+    await a.locator('.queue-column').getByRole('button', { name: 'တန်းစီစာရင်း ရှင်းရန်' }).click();
+    await presented;
+    const off = await dialog(a).locator('.alert-button-filled').evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!);
+      const [text, box] = [range.getBoundingClientRect(), button.getBoundingClientRect()];
+      return Math.abs(text.left + text.width / 2 - (box.left + box.width / 2));
+    });
+    expect(off).toBeLessThan(2);
+    await screenshot(a, 'clear-queue-dialog-360-my');
+  });
 });
 
 describe('pulling the list down', () => {
