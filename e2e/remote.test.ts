@@ -6,6 +6,7 @@
 // teleprompter card in both languages.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Strings } from '../src/ui/strings';
 import { pageErrors, recordNotices, screenshot, server } from './fixtures';
 import { pairedTv, sheet, sheetOpen, switchLanguage, tab, timedDrag, verticalDrag } from './roomScreens';
 import { fillQueue, joinedPhone, newPhone, onApp, seed, signIn } from './session';
@@ -272,6 +273,33 @@ describe('the mini player', () => {
     await timedDrag(page, from, { x: from.x, y: from.y - height * 0.2 }, 600, true);
 
     await expect.poll(shown).toBeCloseTo(0.97, 2);
+  });
+
+  it.each(['en', 'my'])('names the next song on a 360 px phone in %s, a long "Up next" giving way to its title', async (lang) => {
+    const { page } = await playingRoom();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await switchLanguage(page, lang);
+    const detail = page.locator('.mini-player-detail');
+    const title = await onApp(page, (app) => app.room.queue[0].title);
+    await expect.poll(() => detail.textContent()).toBe(`${Strings.lookup(lang, 'up_next')}: ${title}`);
+    // How much of the next song's title shows inside the bar's line, and how wide the whole title is.
+    const [shown, whole] = await detail.evaluate((line, title) => {
+      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent!.indexOf(title);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + title.length);
+        const drawn = range.getBoundingClientRect();
+        const box = line.getBoundingClientRect();
+        return [Math.max(0, Math.min(drawn.right, box.right) - Math.max(drawn.left, box.left)), drawn.width];
+      }
+      return [0, 0];
+    }, title);
+    expect(whole).toBeGreaterThan(0);
+    expect(shown).toBeGreaterThanOrEqual(Math.min(whole, 80));
+    await screenshot(page, `mini-player-360-${lang}`);
   });
 
   it('is left out on the Remote tab, and its buttons do nothing while nothing plays', async () => {

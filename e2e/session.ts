@@ -10,7 +10,7 @@ export const password = 'password-1234';
 export interface LiveApp {
   addToQueue(payload: { song_id: number }): Promise<void>;
   removeQueueItem(id: number): Promise<void>;
-  room: { nowPlaying: { id: number } | null; queue: ReadonlyArray<{ id: number }> };
+  room: { nowPlaying: { id: number } | null; queue: ReadonlyArray<{ id: number; title: string }> };
   socket: { joined: boolean; emitWithAck(event: string, payload: Record<string, unknown>): Promise<Record<string, unknown>> };
 }
 

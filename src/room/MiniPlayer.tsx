@@ -1,8 +1,9 @@
-import { useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppState } from '../app/AppScope';
 import { Icon } from '../ui/Icon';
 import { tr } from '../ui/tr';
-import { keyboard_arrow_up_rounded, pause_circle_filled_rounded, play_circle_fill_rounded, skip_next_rounded } from '../ui/icons';
+import { keyboard_arrow_up_rounded, pause_circle_filled_rounded, play_circle_fill_rounded, queue_music_rounded, skip_next_rounded } from '../ui/icons';
+import { useCompactWhenCramped } from '../ui/useCompactWhenCramped';
 import { swipeOpens, type SwipeSample } from './miniPlayerSwipe';
 import { EntryThumb } from './EntryThumb';
 import { ProgressLine } from './ProgressLine';
@@ -47,9 +48,31 @@ export function MiniPlayer({ onOpen }: { onOpen: () => void }) {
   const status = matchingStatus(nowPlaying, app.playerStatus);
   const playing = nowPlaying !== null;
 
-  let detail: string;
-  if (queue.length > 0) detail = `${tr(app, 'up_next')}: ${queue[0].title}`;
-  else detail = nowPlaying ? nowPlaying.singerName : tr(app, 'open_remote');
+  const upNext = tr(app, 'up_next');
+  const next = queue.length > 0 ? queue[0].title : null;
+  // Where "Up next" would take more than its share of the line (it does in Myanmar on a narrow phone), an icon
+  // stands for it, so that the line still names the song.
+  const { compact, ref: upNextRef } = useCompactWhenCramped<HTMLSpanElement>(`${upNext}|${next}`);
+  let detail: ReactNode;
+  if (next === null) detail = nowPlaying ? nowPlaying.singerName : tr(app, 'open_remote');
+  else if (compact) {
+    detail = (
+      <>
+        <Icon svg={queue_music_rounded} size={16} className="mini-player-next-icon" />
+        <span className="visually-hidden">{upNext}: </span>
+        <span className="mini-player-next-title">{next}</span>
+      </>
+    );
+  } else {
+    detail = (
+      <>
+        <span ref={upNextRef} className="mini-player-next-label">
+          {upNext}:{' '}
+        </span>
+        <span className="mini-player-next-title">{next}</span>
+      </>
+    );
+  }
 
   const sample = (event: PointerEvent) => swipe.current.samples.push({ y: event.clientY, t: event.timeStamp });
   const onPointerDown = (event: PointerEvent) => {

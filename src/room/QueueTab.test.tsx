@@ -110,7 +110,7 @@ describe('MiniPlayer', () => {
     });
 
     await screen.findByText('Nothing playing');
-    expect(screen.getByText('Up next: Hello')).toBeInTheDocument();
+    expect(document.querySelector('.mini-player-detail')?.textContent).toBe('Up next: Hello');
     expect(screen.getByRole('button', { name: 'Play / Pause' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
   });

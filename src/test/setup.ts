@@ -11,3 +11,15 @@ configure({ asyncUtilTimeout: 5000 });
 // keeps it.
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 4000, ...options })) as typeof vi.waitFor;
+
+// The simulated page lays nothing out and loads no fonts: an observer of sizes reports nothing, nor do its fonts.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+if (typeof document !== 'undefined' && !document.fonts) {
+  Object.defineProperty(document, 'fonts', { value: Object.assign(new EventTarget(), { ready: Promise.resolve() }) });
+}

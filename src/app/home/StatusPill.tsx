@@ -4,7 +4,7 @@ import type { StringKey } from '../../ui/strings';
 import { Icon } from '../../ui/Icon';
 import { tr } from '../../ui/tr';
 import { StatusDot } from './StatusDot';
-import { useCompactWhenCramped } from './useCompactWhenCramped';
+import { useCompactWhenCramped } from '../../ui/useCompactWhenCramped';
 import { tv_off_rounded, tv_rounded } from '../../ui/icons';
 
 const LOOK: Record<SocketStatus, { key: StringKey; color: string }> = {
