@@ -282,23 +282,25 @@ describe('the mini player', () => {
     const detail = page.locator('.mini-player-detail');
     const title = await onApp(page, (app) => app.room.queue[0].title);
     await expect.poll(() => detail.textContent()).toBe(`${Strings.lookup(lang, 'up_next')}: ${title}`);
-    // How much of the next song's title shows inside the bar's line, and how wide the whole title is.
-    const [shown, whole] = await detail.evaluate((line, title) => {
-      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.textContent!.indexOf(title);
-        if (at < 0) continue;
-        const range = document.createRange();
-        range.setStart(node, at);
-        range.setEnd(node, at + title.length);
-        const drawn = range.getBoundingClientRect();
-        const box = line.getBoundingClientRect();
-        return [Math.max(0, Math.min(drawn.right, box.right) - Math.max(drawn.left, box.left)), drawn.width];
-      }
-      return [0, 0];
-    }, title);
-    expect(whole).toBeGreaterThan(0);
-    expect(shown).toBeGreaterThanOrEqual(Math.min(whole, 80));
+    // Whether the bar's line shows the next song's title whole, or at least 80 px of it. The line settles its form
+    // in the frame after it is drawn, so the check waits for it.
+    const titleShown = () =>
+      detail.evaluate((line, title) => {
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(title);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + title.length);
+          const drawn = range.getBoundingClientRect();
+          const box = line.getBoundingClientRect();
+          const shown = Math.max(0, Math.min(drawn.right, box.right) - Math.max(drawn.left, box.left));
+          return drawn.width > 0 && shown >= Math.min(drawn.width, 80);
+        }
+        return false;
+      }, title);
+    await expect.poll(titleShown).toBe(true);
     await screenshot(page, `mini-player-360-${lang}`);
   });
 
