@@ -138,8 +138,9 @@ describe('paging', () => {
         return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
       }, pixels);
 
-    // Rows take their true height as they come on screen, so the list is scrolled down by steps first.
-    for (let left = 3000; left >= 700; left -= 300) await scrollToEndLess(left);
+    // Rows take their true height as they come on screen, which moves the end: the list is scrolled down by steps
+    // of less than a row first, so that no step brings the end within reach by surprise.
+    for (let left = 3000; left >= 700; left -= 100) await scrollToEndLess(left);
     await expect.poll(() => scrollToEndLess(640)).toBe(640);
     await page.waitForTimeout(500);
     expect(await pagesAsked()).toEqual(['1:200']);
