@@ -1,5 +1,5 @@
-// Reads Vitest JSON reports: the passed and failed tests, and what failed (reports that are missing among it). A report that is missing (its run
-// crashed before writing it) counts as one failure, so a broken run never looks green.
+// Reads Vitest JSON reports: the passed and failed tests, what failed, and which reports are missing. A report that
+// is missing (its run crashed before writing it) counts as one failure, so a broken run never looks green.
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
