@@ -137,6 +137,30 @@ describe('server selection', () => {
     expect(unexpectedErrors(page)).toEqual([]);
   });
 
+  it('keeps a long reason to three lines under the field', async () => {
+    await server.failRest({ path: `${api}/health`, status: 500, body: { message: 'The karaoke server is being looked after. '.repeat(12) } });
+    const page = await phone();
+    const addressField = field(page, 'Server address');
+    await button(page, 'Connect').click();
+
+    await addressField.error.getByText(/^The karaoke server is being looked after/).waitFor();
+    const { height, lineHeight } = await addressField.error.evaluate((error) => ({
+      height: error.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(error).lineHeight),
+    }));
+    expect(height).toBeGreaterThan(2.5 * lineHeight);
+    expect(height).toBeLessThan(3.5 * lineHeight);
+    await screenshot(page, 'server-long-error');
+  });
+
+  it('names a request the network cancelled as a network error, not as a time-out', async () => {
+    const page = await phone();
+    await page.route('**/api/v1/health', (route) => route.abort('aborted'));
+    await button(page, 'Connect').click();
+
+    await field(page, 'Server address').error.getByText('Network error: Request aborted', { exact: true }).waitFor();
+  });
+
   it('keeps the chip of a long recent server inside a narrow screen, its host cut short', async () => {
     const long = 'https://a-very-long-karaoke-server-name.example.com';
     const page = await phone({ viewport: { width: 360, height: 780 }, storage: { singra_recent_servers: JSON.stringify([devserverUrl, long]) } });

@@ -120,6 +120,8 @@ export class ApiClient {
     const transport = axios.create({
       baseURL: this.base === '' ? '' : this.base + API_PREFIX,
       timeout: this.timeoutMs,
+      // A time-out comes as ETIMEDOUT, not as the ECONNABORTED of a cancelled request.
+      transitional: { clarifyTimeoutError: true },
       headers: { Accept: 'application/json' },
       responseType: 'text',
       transformResponse: [decodeAnswer],

@@ -32,7 +32,9 @@ const UNREACHABLE_CODES = new Set([
   'ENETUNREACH',
   'ENETDOWN',
 ]);
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+// The client is set to tell its own time-out (ETIMEDOUT) from a request the browser or the network cancelled
+// (ECONNABORTED), which is no time-out.
+const TIMEOUT_CODES = new Set(['ETIMEDOUT']);
 
 function answerMessage(data: unknown, status: number): string {
   const body = toMap(data);

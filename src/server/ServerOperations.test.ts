@@ -9,9 +9,16 @@ import { watchApp, type AppWatch } from '../test/watchApp';
 import { ApiError } from './ApiError';
 import { PrefsStore } from './PrefsStore';
 
-/** A test karaoke server with its answers by path. */
+/** A test karaoke server with its answers by path; an answer may still be on its way. */
 interface KaraokeServer extends LoopbackServer {
-  answers: Record<string, Answer>;
+  answers: Record<string, Answer | Promise<Answer>>;
+}
+
+/** An answer that comes only when the test gives it. */
+function heldAnswer(): { answer: Promise<Answer>; give: (answer: Answer) => void } {
+  let give: (answer: Answer) => void = () => {};
+  const answer = new Promise<Answer>((resolve) => (give = resolve));
+  return { answer, give };
 }
 
 const NOT_KARAOKE = 'That does not look like a karaoke server.';
@@ -172,6 +179,51 @@ describe('connectServer', () => {
     first.received = [];
     await app.refreshConfig();
     expect(first.requests()).toEqual(['GET /config']);
+  });
+
+  describe('while another connect runs', () => {
+    // The keyboard's "go" can start a connect while one runs: the newest is the one that counts.
+    it.each<[string, Answer]>([
+      ['fails', [500, { message: 'Down' }]],
+      ['succeeds', [200, { ok: true }]],
+    ])('a connect that %s after a newer one succeeded changes nothing', async (_name, late) => {
+      const earlier = await startServer();
+      earlier.answers = { '/health': [200, { ok: true }] };
+      await app.connectServer(earlier.url);
+      await earlier.close();
+      const slow = heldAnswer();
+      second.answers['/health'] = slow.answer;
+
+      const overtaken = app.connectServer(second.url);
+      await vi.waitFor(() => expect(second.requests()).toEqual(['GET /health']));
+      await app.connectServer(first.url);
+      slow.give(late);
+      await overtaken;
+
+      expect(app.serverUrl).toBe(first.url);
+      expect(app.api.serverBase).toBe(first.url);
+      expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url, earlier.url] });
+      first.received = [];
+      await app.refreshConfig();
+      expect(first.requests()).toEqual(['GET /config']);
+    });
+
+    it('a newer connect that fails puts back the server chosen before both', async () => {
+      await app.connectServer(first.url);
+      const slow = heldAnswer();
+      second.answers['/health'] = slow.answer;
+
+      const overtaken = app.connectServer(second.url);
+      await vi.waitFor(() => expect(second.requests()).toEqual(['GET /health']));
+      const error = await failure(app.connectServer(closedUrl));
+      slow.give([200, { ok: true }]);
+      await overtaken;
+
+      expect(error).toMatchObject({ message: UNREACHABLE });
+      expect(app.serverUrl).toBe(first.url);
+      expect(app.api.serverBase).toBe(first.url);
+      expect(savedPrefs()).toEqual({ serverUrl: first.url, recent: [first.url] });
+    });
   });
 
   it('signs out locally before switching to another server', async () => {
