@@ -173,14 +173,19 @@ describe('before signing in', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('says a QR code is not a TV code on the server page, the sign-in page and the pairing page', async () => {
+  it('says a QR code is not a TV code on the server page, the sign-in page and the pairing page, in the language shown', async () => {
     await seed(['dave']);
     const page = await cameraPhone({ qr: 'Happy birthday, Mya!' });
     const notTv = 'This QR code is not a karaoke TV code.';
+    const notTvMy = 'ဤ QR ကုဒ်သည် ကာရာအိုကေ TV ကုဒ် မဟုတ်ပါ။';
 
     await scanButton(page).click();
     await page.locator('ion-input').getByText(notTv, { exact: true }).waitFor();
     expect(await serverUrl(page)).toBeNull();
+    await page.getByRole('tab', { name: 'မြန်မာ', exact: true }).click();
+    await page.locator('ion-input').getByText(notTvMy, { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'EN', exact: true }).click();
+    await page.locator('ion-input').getByText(notTv, { exact: true }).waitFor();
 
     await button(page, 'Connect').click();
     await signInHeading(page).waitFor();
@@ -193,6 +198,8 @@ describe('before signing in', () => {
     await statusPill(page).click();
     await scanButton(page).click();
     await page.locator('ion-input.pair-code-field').getByText(notTv, { exact: true }).waitFor();
+    await onApp(page, (app) => app.setLanguage('my'));
+    await page.locator('ion-input.pair-code-field').getByText(notTvMy, { exact: true }).waitFor();
     expect(await claims()).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useAppStateReader } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
-import { tr } from '../ui/tr';
+import { shownText, tr, type ShownText } from '../ui/tr';
 import { toAsciiDigits } from '../ui/strings';
 import { useMounted } from '../ui/useMounted';
 import { CODE_LENGTH } from './codeInput';
@@ -15,7 +15,7 @@ export function usePairing() {
   const mounted = useMounted();
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ShownText | null>(null);
   const claiming = useRef(false);
   const [otherServer, setOtherServer] = useState<string | null>(null);
   const answerOtherServer = useRef<((yes: boolean) => void) | null>(null);
@@ -23,7 +23,7 @@ export function usePairing() {
   const pair = async (text: string) => {
     if (claiming.current) return;
     if (toAsciiDigits(text).length !== CODE_LENGTH) {
-      setError(tr(app, 'pair_need_4'));
+      setError({ key: 'pair_need_4' });
       return;
     }
     claiming.current = true;
@@ -75,9 +75,9 @@ export function usePairing() {
       setCode(target.code);
       void pair(target.code);
     } else {
-      setError(tr(app, 'qr_not_tv'));
+      setError({ key: 'qr_not_tv' });
     }
   };
 
-  return { code, changeCode, busy, error, pair: () => void pair(code), scan: () => void scan(), otherServer, answer };
+  return { code, changeCode, busy, error: shownText(app, error), pair: () => void pair(code), scan: () => void scan(), otherServer, answer };
 }

@@ -1,6 +1,6 @@
 import type { AppState } from '../app/AppState';
 import type { Navigator } from '../app/Navigator';
-import { tr } from '../ui/tr';
+import { tr, type ShownText } from '../ui/tr';
 import { openScanner } from './openScanner';
 import { TvTarget } from './TvTarget';
 
@@ -33,13 +33,13 @@ export async function scanOnServerPage(
   app: AppState,
   navigator: Navigator,
   shown: () => boolean,
-  showError: (message: string) => void,
+  showError: (message: ShownText) => void,
 ): Promise<string | null> {
   const text = await openScanner(navigator);
   if (text === null || !shown()) return null;
   const { server, code } = TvTarget.parse(text);
   if (server === null) {
-    showError(tr(app, 'qr_not_tv'));
+    showError({ key: 'qr_not_tv' });
     return null;
   }
   app.setPendingPairCode(code);

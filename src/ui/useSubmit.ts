@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { useAppStateReader } from '../app/AppScope';
 import { failureText } from '../app/failureText';
+import { shownText, type ShownText } from './tr';
 import { useMounted } from './useMounted';
 
 /**
@@ -7,9 +9,10 @@ import { useMounted } from './useMounted';
  * arrive after the page has gone change nothing.
  */
 export function useSubmit<Args extends unknown[]>(action: (...args: Args) => Promise<unknown>) {
+  const app = useAppStateReader();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ShownText | null>(null);
 
   const run = async (...args: Args) => {
     setBusy(true);
@@ -23,5 +26,5 @@ export function useSubmit<Args extends unknown[]>(action: (...args: Args) => Pro
     }
   };
 
-  return { busy, error, setError, run };
+  return { busy, error: shownText(app, error), setError, run };
 }
