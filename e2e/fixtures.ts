@@ -67,11 +67,16 @@ export interface PhoneOptions {
   asShipped?: boolean;
   /** A screen of another size than the usual phone's. */
   viewport?: { width: number; height: number };
+  /** Keeps the app's service worker from ever taking over the page (as before its first install). */
+  noServiceWorker?: boolean;
 }
 
 /** A phone: its own browser context at phone size, with touch, running the built app with animations off. */
 export async function phone(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newContext({ ...phoneProfile, viewport: options.viewport ?? phoneProfile.viewport }, options.browser);
+  const context = await newContext(
+    { ...phoneProfile, viewport: options.viewport ?? phoneProfile.viewport, serviceWorkers: options.noServiceWorker ? 'block' : 'allow' },
+    options.browser,
+  );
   await context.addInitScript(([storage, asShipped]) => {
     if (!asShipped) (window as Window & { __SINGRA_TEST__?: boolean }).__SINGRA_TEST__ = true;
     // Only before the first start: a reload must find what the app itself stored.

@@ -5,8 +5,8 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appServer, devserverUrl, pageErrors, phone, screenshot, server } from './fixtures';
-import { seed, signIn } from './session';
+import { appServer, appUrl, devserverUrl, pageErrors, phone, screenshot, server } from './fixtures';
+import { seed, signIn, statusPill } from './session';
 
 beforeAll(() => server.reset());
 
@@ -140,5 +140,40 @@ describe('the installed web app', () => {
     await reloaded;
     await signIn.waitFor();
     await screenshot(page, 'stale-code-reloaded');
+  });
+
+  it('keeps its page while the network has lost code it had not yet kept, and starts again once it is back', async () => {
+    await seed(['nadia']);
+    // Before its worker first takes over, the page's code loaded on demand comes from the network alone.
+    const page = await phone({ noServiceWorker: true });
+    // The network goes as the home page starts loading the pairing page's code ahead: from then on, until it is
+    // back, nothing of the app's own origin can be fetched.
+    let offline = false;
+    let wentOnce = false;
+    await page.route(`${new URL(appUrl).origin}/**`, (route) => {
+      if (!wentOnce && route.request().url().includes('/assets/PairScreen-')) offline = wentOnce = true;
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    let loads = 0;
+    page.on('domcontentloaded', () => loads++);
+
+    await signIn(page, 'nadia');
+    await expect.poll(() => wentOnce).toBe(true);
+    await statusPill(page).click();
+    await page.waitForTimeout(4000);
+    await screenshot(page, 'code-lost-offline');
+    expect(loads).toBe(0);
+    expect(page.url()).toBe(`${appUrl}/`);
+    await page.goBack();
+    expect(await page.getByRole('tab', { name: 'Songs' }).isVisible()).toBe(true);
+
+    // The browser keeps a module it could not fetch as failed: the page starts again, its session restored.
+    offline = false;
+    await expect.poll(() => loads, { timeout: 10_000 }).toBe(1);
+    await page.getByRole('tab', { name: 'Songs' }).waitFor();
+    await statusPill(page).click();
+    await page.getByRole('heading', { name: 'Pair with the TV' }).waitFor();
+    // The files the network lost are the only failures.
+    expect(pageErrors(page).filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { lazy, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { lazyPage } from '../app/lazyPage';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { hostOf } from '../server/hostOf';
@@ -15,7 +16,7 @@ import { passwordPresent, signInNameValid } from './validation';
 import { WelcomePage } from '../ui/WelcomePage';
 import { dns_rounded, lock_rounded, person_add_rounded, person_rounded, qr_code_scanner_rounded, tv_rounded } from '../ui/icons';
 
-const RegisterScreen = lazy(() => import('./RegisterScreen').then((m) => ({ default: m.RegisterScreen })));
+const RegisterScreen = lazyPage(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
 
 /** The home page while a server is chosen and nobody is signed in. */
 export function SignInScreen() {

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { Suspense, useEffect, useState, type CSSProperties } from 'react';
+import { lazyPage } from './lazyPage';
 import { useAppStateReader } from './AppScope';
 import type { Notice } from './Messenger';
 import { useClearanceForNotices } from './noticeClearance';
 
-const IonToast = lazy(() => import('./NoticeToast'));
+const IonToast = lazyPage(() => import('./NoticeToast').then((m) => m.default));
 
 const NORMAL_MS = 1800;
 const ERROR_MS = 3500;

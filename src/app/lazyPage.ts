@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type FunctionComponent } from 'react';
+import { loadCode } from './loadCode';
 
 /** A page whose code loads on demand, and can be loaded ahead with `preload`. */
 export type LazyPage<P extends object = object> = FunctionComponent<P> & { preload(): Promise<void> };
@@ -11,7 +12,7 @@ export function lazyPage<P extends object = object>(load: () => Promise<Componen
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const fetchPage = () => {
-    loading ??= load().then(
+    loading ??= loadCode(load).then(
       (page) => (loaded = page),
       (error: unknown) => {
         loading = null;

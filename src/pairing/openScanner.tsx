@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyPage } from '../app/lazyPage';
 import type { Navigator } from '../app/Navigator';
 
 // The scanner page and its decoder arrive only when a scan starts.
-const ScannerScreen = lazy(() => import('./ScannerScreen').then((m) => ({ default: m.ScannerScreen })));
+const ScannerScreen = lazyPage(() => import('./ScannerScreen').then((m) => m.ScannerScreen));
 
 /** Shows the scanner page; gives the scanned text, or null when the user closed the page. */
 export async function openScanner(navigator: Navigator): Promise<string | null> {

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
+import { lazyPage } from '../app/lazyPage';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { BusyButton } from '../ui/BusyButton';
@@ -11,7 +12,7 @@ import { WelcomePage } from '../ui/WelcomePage';
 import { dns_rounded, link_rounded, qr_code_scanner_rounded } from '../ui/icons';
 
 // Only a returning user has recent servers, so their chips are not part of a fresh install's first download.
-const RecentServerChips = lazy(() => import('./RecentServerChips'));
+const RecentServerChips = lazyPage(() => import('./RecentServerChips').then((m) => m.default));
 
 /** The first page of a fresh install: where the user names the karaoke server. */
 export function ServerScreen() {

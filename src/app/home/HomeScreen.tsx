@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyPage } from '../lazyPage';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
@@ -16,7 +16,7 @@ import { RemoteBar } from '../../room/RemoteBar';
 import './home.css';
 
 // The menu and its pop-up load when it first opens, so that they do not weigh on drawing the home page.
-const HomeMenu = lazy(() => import('./HomeMenu').then((m) => ({ default: m.HomeMenu })));
+const HomeMenu = lazyPage(() => import('./HomeMenu').then((m) => m.HomeMenu));
 // The tabs out of sight load and mount once the first frame has been drawn, and then stay.
 const QueueTab = lazyPage(() => import('../../room/QueueTab').then((m) => m.QueueTab));
 const RemoteTab = lazyPage(() => import('../../room/RemoteTab').then((m) => m.RemoteTab));
