@@ -22,6 +22,7 @@ import { YoutubeSongs, isSuperAdmin } from '../songs/YoutubeSongs';
 import { hasVipAccess } from '../songs/SongFilter';
 import { PlayerCommands, type PlayerAction } from '../room/PlayerCommands';
 import { RoomSettingsOperations } from '../room/RoomSettingsOperations';
+import { SessionEnded } from '../room/linkFailures';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -296,6 +297,7 @@ export class AppState extends ChangeNotifier {
     try {
       await action();
     } catch (error) {
+      if (error instanceof SessionEnded) return false;
       // A notice drops the first "Exception: " that a layer below may have put in front of the reason.
       this.showNotice(failureText(error).replace('Exception: ', ''), true);
       return false;

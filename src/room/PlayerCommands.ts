@@ -2,7 +2,7 @@ import type { AppState } from '../app/AppState';
 import { toBool, toStr, type JsonMap } from '../model/coerce';
 import type { Vocal } from '../model/RoomSettings';
 import { ApiError } from '../server/ApiError';
-import { LINK_FAILURES } from './linkFailures';
+import { emitInSession, LINK_FAILURES } from './linkFailures';
 import { showLocalSettings } from './localSettings';
 
 /** What the TV's player is told to do; "value" goes only with "seek_rel" and "volume". */
@@ -24,7 +24,7 @@ export class PlayerCommands {
 
   async send(action: PlayerAction, value?: number): Promise<void> {
     const payload: JsonMap = value === undefined ? { action } : { action, value };
-    const answer = await this.app.socket.emitWithAck('player:command', payload);
+    const answer = await emitInSession(this.app, 'player:command', payload);
     if (toBool(answer.ok)) return;
     const error = toStr(answer.error);
     if (!LINK_FAILURES.has(error)) throw new ApiError(error);

@@ -4,7 +4,7 @@ import type { QueueItem } from '../model/QueueItem';
 import { RoomState } from '../model/RoomState';
 import type { HttpMethod } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
-import { LINK_FAILURES } from './linkFailures';
+import { emitInSession, LINK_FAILURES } from './linkFailures';
 import { moveItem } from './moveItem';
 
 /** What to queue: a catalogue song or an entry of the user's saved songs. */
@@ -23,7 +23,7 @@ export class QueueOperations {
   }
 
   async add(payload: AddPayload, next = false): Promise<void> {
-    const answer = await this.app.socket.emitWithAck('queue:add', payload);
+    const answer = await emitInSession(this.app, 'queue:add', payload);
     let id: number;
     if (toBool(answer.ok)) {
       id = toInt(answer.id);
@@ -83,7 +83,7 @@ export class QueueOperations {
 
   // Unlike an addition, these go to REST after any refusal: repeating a move, removal or clear does no harm.
   private async send(event: string, payload: JsonMap, method: HttpMethod, path: string, body: JsonMap | null = null) {
-    const answer = await this.app.socket.emitWithAck(event, payload);
+    const answer = await emitInSession(this.app, event, payload);
     if (!toBool(answer.ok)) await this.app.api.request(method, path, null, body);
   }
 }

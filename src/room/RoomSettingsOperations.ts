@@ -2,6 +2,7 @@ import type { AppState } from '../app/AppState';
 import { toBool, toMap, type JsonMap } from '../model/coerce';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
+import { emitInSession } from './linkFailures';
 import { showLocalSettings } from './localSettings';
 import { lookaheadSeconds, syncOffsetSeconds } from './settingsRounding';
 
@@ -19,7 +20,7 @@ export class RoomSettingsOperations {
   /** Over the link first; after any failure of the link, the same patch goes over REST. */
   async update(patch: JsonMap): Promise<void> {
     const { app } = this;
-    const answer = await app.socket.emitWithAck('room:settings', patch);
+    const answer = await emitInSession(app, 'room:settings', patch);
     const stored = toBool(answer.ok) ? answer.settings : (await app.api.request('PATCH', '/rooms/me/settings', null, patch)).settings;
     app.room = RoomState.copyWith(app.room, { settings: RoomSettings.fromJson(toMap(stored)) });
     app.notify();

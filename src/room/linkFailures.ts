@@ -1,5 +1,28 @@
+import type { AppState } from '../app/AppState';
+import type { JsonMap } from '../model/coerce';
+
 /**
  * The acknowledgements the realtime link makes up itself when it could not deliver a request. Any other
  * error is the server refusing it, and sending it again over REST would only be refused again.
  */
 export const LINK_FAILURES: ReadonlySet<string> = new Set(['not_connected', 'timeout']);
+
+/** The session a request was made in ended while the request waited: what was asked is dropped, without a word. */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session ended while the request waited');
+    this.name = 'SessionEnded';
+  }
+}
+
+/**
+ * Sends a request over the realtime link and gives its acknowledgement, unless the session ended (sign-out, an
+ * expired token, another user signed in) during the wait of up to 8 s: its fallback over REST would then go out
+ * for nobody, or for the next user.
+ */
+export async function emitInSession(app: AppState, event: string, payload: JsonMap): Promise<JsonMap> {
+  const token = app.token;
+  const answer = await app.socket.emitWithAck(event, payload);
+  if (app.token !== token) throw new SessionEnded();
+  return answer;
+}
