@@ -230,6 +230,27 @@ describe('the home menu', () => {
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
+  it('shows that it is signing out while the server takes its time, and signs out once', async () => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    let logouts = 0;
+    await page.route('**/api/v1/auth/logout', async (route) => {
+      logouts++;
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+
+    await openMenu(page);
+    await menuEntry(page, 'Sign out').click();
+    const leaving = page.locator('.home-signing-out[aria-busy="true"]');
+    await leaving.getByRole('progressbar').waitFor();
+    await screenshot(page, 'home-signing-out');
+    // The page below is out of reach: the menu cannot be opened for a second sign-out.
+    await expect(page.getByRole('button', { name: 'Menu' }).click({ timeout: 1000 })).rejects.toThrow(/intercepts pointer events/);
+
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(logouts).toBe(1);
+  });
 });
 
 describe('screenshots of the home shell', () => {

@@ -5,6 +5,8 @@ import { useNavigator } from '../Navigator';
 import { useNoticeClearance } from '../noticeClearance';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
+import { Spinner } from '../../ui/Spinner';
+import { tr } from '../../ui/tr';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useUpdateContext } from '../../update/useUpdateContext';
 import type { MenuChoice } from './HomeMenu';
@@ -29,6 +31,8 @@ export function HomeScreen() {
   const [menuAnchor, setMenuAnchor] = useState<Event | null>(null);
   const updateContext = useUpdateContext();
   const [menuOpened, setMenuOpened] = useState(false);
+  // The server is told first, which may take a while: meanwhile the page shows it is on its way out.
+  const [signingOut, setSigningOut] = useState(false);
   const bottom = useRef<HTMLDivElement>(null);
   useNoticeClearance(bottom);
   const [restMounted, mountRest] = useAfterFirstFrame();
@@ -45,7 +49,8 @@ export function HomeScreen() {
     if (choice === 'pair') pair();
     else if (choice === 'lang') void app.runAction(() => app.setLanguage(app.lang === 'my' ? 'en' : 'my'));
     else if (choice === 'update') void app.updates.check(updateContext, app.lang, true);
-    else {
+    else if (!signingOut) {
+      setSigningOut(true);
       navigator.popToFirst();
       void app.signOut();
     }
@@ -91,6 +96,11 @@ export function HomeScreen() {
           </section>
         ))}
       </div>
+      {signingOut && (
+        <div className="home-signing-out" aria-busy="true" aria-label={tr(app, 'logout')}>
+          <Spinner />
+        </div>
+      )}
     </div>
   );
 }
