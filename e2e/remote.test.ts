@@ -148,6 +148,31 @@ describe('the Remote tab', () => {
     expect((await settingsSent()).slice(1)).toEqual([{ sync_offset: 0.5 }, { sync_offset: 1 }, { sync_offset: 1.5 }, { sync_offset: 1 }, { sync_offset: 0 }]);
   });
 
+  it.each([20, 61])('shows a lyrics window of %is at its nearest limit and sends nothing for a knob pressed and let go', async (lookahead) => {
+    await seed(['alice']);
+    const page = await joinedPhone('alice');
+    await tab(page, /Remote/);
+    await server.send('alice', 'room:settings', { lookahead, sync_offset: 0, vocal: 'off', volume: 60 });
+    const limit = lookahead < 30 ? '30s' : '60s';
+    await expect.poll(() => page.locator('.teleprompter-value').textContent()).toBe(limit);
+    const slider = page.locator('ion-range.teleprompter-slider');
+    await slider.scrollIntoViewIfNeeded();
+    const knob = (await slider.locator('.range-knob-handle').boundingBox())!;
+    await server.clearLog();
+
+    await page.touchscreen.tap(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+
+    expect(await settingsSent()).toEqual([]);
+    expect(await page.locator('.teleprompter-value').textContent()).toBe(limit);
+    // The room's next value still moves the slider: the press left nothing held.
+    await server.send('alice', 'room:settings', { lookahead: 44, sync_offset: 0, vocal: 'off', volume: 60 });
+    await expect.poll(() => page.locator('.teleprompter-value').textContent()).toBe('44s');
+  });
+
   it('keeps the lyrics window of a phone nobody touches in step with the room', async () => {
     await seed(['alice', 'bob']);
     const [alice, bob] = [await joinedPhone('alice'), await joinedPhone('bob')];

@@ -14,13 +14,16 @@ interface SliderProps {
   value: number;
   label: string;
   onMove: (value: number) => void;
-  onRelease: (value: number) => void;
+  /** `moved` is false for a knob pressed and let go where it was: that asks for nothing. */
+  onRelease: (value: number, moved: boolean) => void;
 }
 
 // Rendered again only when its value or label changes, not on every update of the room.
 const LookaheadSlider = memo(function LookaheadSlider({ value, label, onMove, onRelease }: SliderProps) {
   // The toolkit's slider reports a value given to it from the room as input too: only a held knob is the user's.
   const held = useRef(false);
+  const startValue = useRef(0);
+  const moved = useRef(false);
   return (
     <IonRange
       className="teleprompter-slider"
@@ -33,11 +36,21 @@ const LookaheadSlider = memo(function LookaheadSlider({ value, label, onMove, on
       pin
       pinFormatter={seconds}
       value={value}
-      onIonKnobMoveStart={() => (held.current = true)}
-      onIonInput={(event) => held.current && onMove(event.detail.value as number)}
+      onIonKnobMoveStart={(event) => {
+        held.current = true;
+        startValue.current = event.detail.value as number;
+        moved.current = false;
+      }}
+      onIonInput={(event) => {
+        if (!held.current) return;
+        const value = event.detail.value as number;
+        if (value !== startValue.current) moved.current = true;
+        onMove(value);
+      }}
       onIonKnobMoveEnd={(event) => {
         held.current = false;
-        onRelease(event.detail.value as number);
+        const value = event.detail.value as number;
+        onRelease(value, moved.current || value !== startValue.current);
       }}
     />
   );
@@ -54,7 +67,8 @@ export const TeleprompterPanel = memo(function TeleprompterPanel({ settings, lan
   const offset = settings.syncOffset;
 
   const release = useCallback(
-    async (value: number) => {
+    async (value: number, moved: boolean) => {
+      if (!moved) return setDragValue(null);
       setDragValue(value);
       await app.runAction(() => app.setLookahead(value));
       // A panel that has gone meanwhile ignores this.
