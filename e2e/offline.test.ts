@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { appServer, appUrl, devserverUrl, pageErrors, phone, screenshot, server } from './fixtures';
+import { appServer, appUrl, devserverUrl, pageErrors, phone, recordNotices, screenshot, server } from './fixtures';
 import { seed, signIn, statusPill } from './session';
 
 beforeAll(() => server.reset());
@@ -175,5 +175,19 @@ describe('the installed web app', () => {
     await page.getByRole('heading', { name: 'Pair with the TV' }).waitFor();
     // The files the network lost are the only failures.
     expect(pageErrors(page).filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('shows a failure notice after the network has gone, before its worker took over', { timeout: 60_000 }, async () => {
+    await seed(['nora']);
+    const page = await phone({ noServiceWorker: true });
+    await signIn(page, 'nora');
+    // What the home page loads ahead has come.
+    await page.waitForLoadState('networkidle');
+    const notices = await recordNotices(page);
+
+    await page.context().setOffline(true);
+    await page.locator('.song-row').first().getByRole('button', { name: 'Add to queue' }).click();
+
+    await expect.poll(notices, { timeout: 20_000 }).toEqual(['error: Cannot reach the server. Check your internet connection.']);
   });
 });

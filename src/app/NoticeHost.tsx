@@ -6,6 +6,9 @@ import { useClearanceForNotices } from './noticeClearance';
 
 const IonToast = lazyPage(() => import('./NoticeToast').then((m) => m.default));
 
+/** Loads the notice's code ahead, so that a notice can show even once the network has gone. */
+export const preloadNotices = () => IonToast.preload().catch(() => {});
+
 const NORMAL_MS = 1800;
 const ERROR_MS = 3500;
 

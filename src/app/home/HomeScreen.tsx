@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { lazyPage } from '../lazyPage';
 import { useAppState } from '../AppScope';
 import { useNavigator } from '../Navigator';
+import { preloadNotices } from '../NoticeHost';
 import { useNoticeClearance } from '../noticeClearance';
 import { SongsTab } from '../../songs/SongsTab';
 import { AddYoutubeButton } from '../../songs/AddYoutubeButton';
@@ -39,7 +40,9 @@ export function HomeScreen() {
   // The mini player and the YouTube button are drawn just after the first frame, without waiting for the other tabs.
   const [barsMounted] = useAfterFirstFrame(false);
   useEffect(() => {
-    if (restMounted) void preloadPairing();
+    if (!restMounted) return;
+    void preloadPairing();
+    void preloadNotices();
   }, [restMounted]);
 
   if (!app.user) return null;
