@@ -7,6 +7,7 @@ import type { SavedSong } from '../model/SavedSong';
 import type { Song } from '../model/Song';
 import type { User } from '../model/User';
 import { AccountOperations } from '../account/AccountOperations';
+import { SessionEnded } from '../account/SessionEnded';
 import { SessionStore } from '../account/SessionStore';
 import { ApiClient, type NewLibrarySong } from '../server/ApiClient';
 import { PrefsStore } from '../server/PrefsStore';
@@ -22,7 +23,6 @@ import { YoutubeSongs, isSuperAdmin } from '../songs/YoutubeSongs';
 import { hasVipAccess } from '../songs/SongFilter';
 import { PlayerCommands, type PlayerAction } from '../room/PlayerCommands';
 import { RoomSettingsOperations } from '../room/RoomSettingsOperations';
-import { SessionEnded } from '../room/linkFailures';
 import { ChangeNotifier } from './ChangeNotifier';
 import { Messenger } from './Messenger';
 import { failureText } from './failureText';
@@ -294,15 +294,18 @@ export class AppState extends ChangeNotifier {
   }
 
   async runAction(action: () => Promise<unknown>, successMessage?: string): Promise<boolean> {
+    // What an action of one user comes to is not told to the next one, signed in meanwhile.
+    const startedIn = this.token;
+    const laterSession = () => this.token !== null && this.token !== startedIn;
     try {
       await action();
     } catch (error) {
-      if (error instanceof SessionEnded) return false;
+      if (error instanceof SessionEnded || laterSession()) return false;
       // A notice drops the first "Exception: " that a layer below may have put in front of the reason.
       this.showNotice(failureText(error).replace('Exception: ', ''), true);
       return false;
     }
-    if (successMessage !== undefined) this.showNotice(successMessage);
+    if (successMessage !== undefined && !laterSession()) this.showNotice(successMessage);
     return true;
   }
 

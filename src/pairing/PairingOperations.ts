@@ -18,8 +18,10 @@ export class PairingOperations {
     if (code.length !== 4) return NEED_CODE;
     const { socket } = this.app;
     if (!(socket.isConnected && socket.joined)) {
+      const token = this.app.token;
       socket.ensureConnected();
-      if (!(await socket.waitUntilJoined())) return NOT_READY;
+      // A link joined for another session than the one that asked carries no claim of its.
+      if (!(await socket.waitUntilJoined()) || this.app.token !== token) return NOT_READY;
     }
     const answer = await socket.emitWithAck('pair:claim', { code });
     if (toBool(answer.ok)) {
@@ -38,7 +40,9 @@ export class PairingOperations {
     const code = app.pendingPairCode;
     if (code === null) return;
     app.pendingPairCode = null;
+    const token = app.token;
     void this.claim(code).then((message) => {
+      if (app.token !== token) return;
       if (message === null) app.showNotice(PAIRED_AFTER_SIGN_IN);
       else app.showNotice(message, true);
     });

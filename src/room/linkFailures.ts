@@ -1,3 +1,4 @@
+import { sessionNow } from '../account/SessionEnded';
 import type { AppState } from '../app/AppState';
 import type { JsonMap } from '../model/coerce';
 
@@ -7,22 +8,14 @@ import type { JsonMap } from '../model/coerce';
  */
 export const LINK_FAILURES: ReadonlySet<string> = new Set(['not_connected', 'timeout']);
 
-/** The session a request was made in ended while the request waited: what was asked is dropped, without a word. */
-export class SessionEnded extends Error {
-  constructor() {
-    super('The session ended while the request waited');
-    this.name = 'SessionEnded';
-  }
-}
-
 /**
  * Sends a request over the realtime link and gives its acknowledgement, unless the session ended (sign-out, an
  * expired token, another user signed in) during the wait of up to 8 s: its fallback over REST would then go out
  * for nobody, or for the next user.
  */
 export async function emitInSession(app: AppState, event: string, payload: JsonMap): Promise<JsonMap> {
-  const token = app.token;
+  const session = sessionNow(app);
   const answer = await app.socket.emitWithAck(event, payload);
-  if (app.token !== token) throw new SessionEnded();
+  session.check();
   return answer;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { failure } from '../test/failure';
-import { startLoopbackServer, type LoopbackServer } from '../test/loopbackServer';
+import { startLoopbackServer, type Answer, type LoopbackServer } from '../test/loopbackServer';
 import { ApiClient, type NewLibrarySong, type NewSavedLink } from './ApiClient';
 import { ApiError } from './ApiError';
 
@@ -113,6 +113,23 @@ describe('error answers', () => {
 });
 
 describe('session expiry', () => {
+  it('leaves the session of today alone when a 401 answers a token the app no longer holds', async () => {
+    let token = 'tok-alice';
+    const onUnauthorized = vi.fn();
+    const client = new ApiClient(() => token, onUnauthorized);
+    client.setServer(server.url);
+    let answer: (reply: Answer) => void = () => {};
+    server.reply = () => new Promise<Answer>((resolve) => (answer = resolve));
+
+    const late = failure(client.request('GET', '/songs'));
+    await vi.waitFor(() => expect(server.received).toHaveLength(1));
+    token = 'tok-bob';
+    answer([401, {}]);
+
+    expect(await late).toMatchObject({ status: 401 });
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a 401 with the token outside /auth/', 'tok', '/rooms/me', 401, 1],
     ['a 401 with the token under /auth/', 'tok', '/auth/me', 401, 0],

@@ -272,11 +272,12 @@ export class ApiClient {
   }
 
   // A 401 on the account paths means wrong credentials, and one sent without a token says nothing about
-  // a session; only a rejected token elsewhere means the session has ended.
+  // a session; only a rejected token elsewhere means the session has ended. A token the app no longer holds
+  // (its user signed out, and another may have signed in since) ends no session of today.
   private reportExpiry(error: unknown): void {
     if (!isHttpFailure(error) || error.response?.status !== 401) return;
     const auth = toStr(error.config?.headers.get('Authorization'));
     const path = error.config?.url ?? '';
-    if (auth !== '' && !path.startsWith('/auth/')) this.onUnauthorized();
+    if (auth !== '' && auth === `Bearer ${this.tokenGetter()}` && !path.startsWith('/auth/')) this.onUnauthorized();
   }
 }

@@ -1,6 +1,7 @@
 import type { AppState } from '../app/AppState';
 import type { SavedSong } from '../model/SavedSong';
 import type { Song } from '../model/Song';
+import { sessionNow } from '../account/SessionEnded';
 
 /**
  * The user's saved songs: the copy of the list in `AppState.saved` and the map from library song to saved
@@ -45,9 +46,12 @@ export class SavedSongs {
   /** Saves a library song or removes it again; true when it is saved afterwards. */
   async toggle(song: Song): Promise<boolean> {
     const { app } = this;
+    // An answer for a session that has ended since changes nothing of the next one.
+    const session = sessionNow(app);
     const entryId = app.savedIds.get(song.id);
     if (entryId === undefined) {
       const newId = await app.api.saveSong(song.id);
+      session.check();
       this.revision += 1;
       app.savedIds.set(song.id, newId);
       app.notify();
@@ -55,13 +59,16 @@ export class SavedSongs {
       return true;
     }
     await app.api.deleteSaved(entryId);
+    session.check();
     this.forget(entryId, song.id);
     void this.load();
     return false;
   }
 
   async remove(entry: SavedSong): Promise<void> {
+    const session = sessionNow(this.app);
     await this.app.api.deleteSaved(entry.id);
+    session.check();
     this.forget(entry.id, entry.songId);
   }
 

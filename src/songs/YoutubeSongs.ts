@@ -1,3 +1,4 @@
+import { sessionNow } from '../account/SessionEnded';
 import type { AppState } from '../app/AppState';
 import type { User } from '../model/User';
 import type { NewLibrarySong } from '../server/ApiClient';
@@ -31,10 +32,13 @@ export class YoutubeSongs {
    */
   async add(song: NewLibrarySong, alsoQueue: () => boolean): Promise<void> {
     const { app } = this;
+    // What is left to do once the song is stored belongs to the session that stored it.
+    const session = sessionNow(app);
     // The notice speaks the language of the moment the user pressed save.
     if (isSuperAdmin(app.user)) {
       const notice = tr(app, 'yt_saved_library');
       const songId = await app.api.createLibrarySong(song);
+      session.check();
       if (alsoQueue()) await app.addToQueue({ song_id: songId });
       app.showNotice(notice);
       return;
@@ -46,6 +50,7 @@ export class YoutubeSongs {
       title: savedTitle(song.code, song.name),
       singer: savedSinger(song.singer, song.album),
     });
+    session.check();
     await app.loadSaved();
     if (alsoQueue()) await app.addToQueue({ saved_id: savedId });
     app.showNotice(notice);
