@@ -190,4 +190,31 @@ describe('the installed web app', () => {
 
     await expect.poll(notices, { timeout: 20_000 }).toEqual(['error: Cannot reach the server. Check your internet connection.']);
   });
+
+  it.each(['Connect', 'Scan TV QR code'])('tells a tap on %s while the network is gone on a first visit, the address kept', async (name) => {
+    const page = await phone({ noServiceWorker: true });
+    const address = page.getByLabel('Server address', { exact: true });
+    await address.fill('karaoke.example.test');
+    await page.context().setOffline(true);
+
+    await page.getByRole('button', { name }).click();
+
+    await page.locator('ion-input').getByRole('alert').getByText('Cannot reach the server. Check your internet connection.', { exact: true }).waitFor();
+    expect(await address.inputValue()).toBe('karaoke.example.test');
+    expect(pageErrors(page).filter((text) => !text.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('opens the registration page from the sign-in page once the network has gone, keeping what was typed', async () => {
+    const page = await phone({ noServiceWorker: true });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByLabel('Username or email').fill('keepme');
+    await page.context().setOffline(true);
+
+    await page.getByRole('button', { name: 'Create Free Account' }).click();
+    await page.getByRole('button', { name: 'Create account' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByLabel('Username or email').inputValue()).toBe('keepme');
+  });
 });

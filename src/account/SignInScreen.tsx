@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { lazyPage } from '../app/lazyPage';
+import { loadCodeForAction } from '../app/loadCode';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { hostOf } from '../server/hostOf';
@@ -29,6 +30,8 @@ export function SignInScreen() {
   const [obscure, setObscure] = useState(true);
   const [invalid, setInvalid] = useState({ username: false, password: false });
   const { busy, error, run } = useSubmit(() => app.login(username, password));
+  // Loaded ahead, so that the registration page opens with what is typed here kept, even once the network has gone.
+  useEffect(() => void RegisterScreen.preload().catch(() => {}), []);
 
   const signIn = async () => {
     const check = { username: !signInNameValid(username), password: !passwordPresent(password) };
@@ -36,10 +39,11 @@ export function SignInScreen() {
     if (!check.username && !check.password) await run();
   };
 
-  const scan = async () => {
-    const { scanOnSignIn } = await import('../pairing/welcomeScans');
-    await scanOnSignIn(app, navigator, () => mounted.current);
-  };
+  const scan = () =>
+    app.runAction(async () => {
+      const { scanOnSignIn } = await loadCodeForAction(() => import('../pairing/welcomeScans'));
+      await scanOnSignIn(app, navigator, () => mounted.current);
+    });
 
   const required = tr(app, 'required');
   const scanButton = (

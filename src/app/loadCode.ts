@@ -1,3 +1,5 @@
+import { unreachable } from '../server/ApiError';
+
 // How long a load of the app's own code waits before it is tried again, once the network has lost it.
 const RETRY_MS = 3000;
 // How browsers word a module or its style sheet that could not be fetched.
@@ -9,8 +11,19 @@ const NOT_FETCHED = /dynamically imported module|Importing a module script faile
  */
 export function loadCode<T>(load: () => Promise<T>): Promise<T> {
   return load().catch(async (error: unknown) => {
-    if (!(error instanceof Error) || !NOT_FETCHED.test(error.message)) throw error;
+    if (!notFetched(error)) throw error;
     await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
     return loadCode(load);
   });
 }
+
+/** Runs `load` for an action the user is waiting on: code the network lost fails it as the server out of reach. */
+export async function loadCodeForAction<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    throw notFetched(error) ? unreachable() : error;
+  }
+}
+
+const notFetched = (error: unknown) => error instanceof Error && NOT_FETCHED.test(error.message);

@@ -7,6 +7,7 @@ import { SongPage } from '../model/SongPage';
 import { User } from '../model/User';
 import type { DeviceFiles } from '../platform/DeviceFiles';
 import { apiErrorFrom, isHttpFailure } from './ApiError';
+import { loadCodeForAction } from '../app/loadCode';
 import { mayCarryToken, resolveDownloadAddress } from './downloadAddress';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -106,7 +107,7 @@ export class ApiClient {
 
   /** The HTTP client with the request and error hooks in place, made once; a failed load is tried again next time. */
   transport(): Promise<AxiosInstance> {
-    this.loading ??= import('axios').then(
+    this.loading ??= loadCodeForAction(() => import('axios')).then(
       ({ default: axios }) => (this.loaded = this.createTransport(axios)),
       (error: unknown) => {
         this.loading = null;

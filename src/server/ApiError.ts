@@ -18,6 +18,9 @@ export class ApiError extends Error {
 }
 
 const UNREACHABLE = 'Cannot reach the server. Check your internet connection.';
+
+/** The failure of a request that found no way to the server. */
+export const unreachable = () => new ApiError(UNREACHABLE);
 const TOO_SLOW = 'The server took too long to answer. Try again.';
 
 // The WebView reports every socket failure as ERR_NETWORK; the node adapter (tests, tooling) passes the
@@ -47,7 +50,7 @@ function answerMessage(data: unknown, status: number): string {
 
 function transferError(failure: TransferFailure): ApiError {
   if (failure.kind === 'answer' && failure.status !== null) return new ApiError(answerMessage(failure.body, failure.status), failure.status);
-  if (failure.kind === 'unreachable') return new ApiError(UNREACHABLE);
+  if (failure.kind === 'unreachable') return unreachable();
   if (failure.kind === 'timeout') return new ApiError(TOO_SLOW);
   return new ApiError(`Network error: ${failure.message || failure.kind}`);
 }
@@ -67,7 +70,7 @@ export function apiErrorFrom(error: unknown): unknown {
   const answer = error.response;
   if (answer) return new ApiError(answerMessage(answer.data, answer.status), answer.status);
   const code = error.code ?? '';
-  if (UNREACHABLE_CODES.has(code)) return new ApiError(UNREACHABLE);
+  if (UNREACHABLE_CODES.has(code)) return unreachable();
   if (TIMEOUT_CODES.has(code)) return new ApiError(TOO_SLOW);
   return new ApiError(`Network error: ${error.message || code || error.name}`);
 }

@@ -1,5 +1,7 @@
 import { Suspense, useState } from 'react';
+import { failureText } from '../app/failureText';
 import { lazyPage } from '../app/lazyPage';
+import { loadCodeForAction } from '../app/loadCode';
 import { useAppState } from '../app/AppScope';
 import { useNavigator } from '../app/Navigator';
 import { BusyButton } from '../ui/BusyButton';
@@ -24,7 +26,14 @@ export function ServerScreen() {
   const { busy, error, setError, run: connect } = useSubmit((given?: string) => app.connectServer(given ?? address));
 
   const scan = async () => {
-    const { scanOnServerPage } = await import('../pairing/welcomeScans');
+    let scans: typeof import('../pairing/welcomeScans');
+    try {
+      scans = await loadCodeForAction(() => import('../pairing/welcomeScans'));
+    } catch (failure) {
+      setError(failureText(failure));
+      return;
+    }
+    const { scanOnServerPage } = scans;
     const server = await scanOnServerPage(app, navigator, () => mounted.current, setError);
     if (server === null) return;
     setAddress(server);
