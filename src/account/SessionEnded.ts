@@ -7,14 +7,16 @@ export class SessionEnded extends Error {
 }
 
 /**
- * Notes the session of the moment. `check` throws `SessionEnded` once it has ended: signed out, expired, or
- * followed by another user's, whose state an answer for the old one must not change.
+ * Notes the session of the moment, to tell once it has ended: signed out, expired, or followed by another user's,
+ * whose state an answer for the old one must not change. `check` throws `SessionEnded` then.
  */
-export function sessionNow(app: { readonly token: string | null }): { check(): void } {
+export function sessionNow(app: { readonly token: string | null }): { ended(): boolean; check(): void } {
   const token = app.token;
+  const ended = () => app.token !== token;
   return {
+    ended,
     check: () => {
-      if (app.token !== token) throw new SessionEnded();
+      if (ended()) throw new SessionEnded();
     },
   };
 }

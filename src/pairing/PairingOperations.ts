@@ -1,3 +1,4 @@
+import { sessionNow } from '../account/SessionEnded';
 import type { AppState } from '../app/AppState';
 import { toBool, toStr } from '../model/coerce';
 import { toAsciiDigits } from '../ui/strings';
@@ -18,10 +19,10 @@ export class PairingOperations {
     if (code.length !== 4) return NEED_CODE;
     const { socket } = this.app;
     if (!(socket.isConnected && socket.joined)) {
-      const token = this.app.token;
+      const session = sessionNow(this.app);
       socket.ensureConnected();
       // A link joined for another session than the one that asked carries no claim of its.
-      if (!(await socket.waitUntilJoined()) || this.app.token !== token) return NOT_READY;
+      if (!(await socket.waitUntilJoined()) || session.ended()) return NOT_READY;
     }
     const answer = await socket.emitWithAck('pair:claim', { code });
     if (toBool(answer.ok)) {
@@ -40,9 +41,9 @@ export class PairingOperations {
     const code = app.pendingPairCode;
     if (code === null) return;
     app.pendingPairCode = null;
-    const token = app.token;
+    const session = sessionNow(app);
     void this.claim(code).then((message) => {
-      if (app.token !== token) return;
+      if (session.ended()) return;
       if (message === null) app.showNotice(PAIRED_AFTER_SIGN_IN);
       else app.showNotice(message, true);
     });
