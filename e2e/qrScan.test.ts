@@ -184,6 +184,8 @@ describe('before signing in', () => {
     expect(await serverUrl(page)).toBeNull();
     await page.getByRole('tab', { name: 'မြန်မာ', exact: true }).click();
     await page.locator('ion-input').getByText(notTvMy, { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await screenshot(page, 'qr-not-tv-server-my');
     await page.getByRole('tab', { name: 'EN', exact: true }).click();
     await page.locator('ion-input').getByText(notTv, { exact: true }).waitFor();
 
