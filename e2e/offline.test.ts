@@ -124,19 +124,20 @@ describe('the installed web app', () => {
     await signIn.waitFor();
     await expect.poll(() => controlled(page)).toBe(true);
 
-    // The new deploy's worker has dropped the old files, and the server no longer has them.
-    const registerCode = readdirSync(join(site.dir, 'assets')).filter((file) => /^RegisterScreen-.*\.js$/.test(file));
-    expect(registerCode).toHaveLength(1);
-    rmSync(join(site.dir, 'assets', registerCode[0]));
+    // The new deploy's worker has dropped the old files, and the server no longer has them: here the code of the
+    // sign-in page's scan, which only a tap on its button loads.
+    const scanCode = readdirSync(join(site.dir, 'assets')).filter((file) => /^welcomeScans-.*\.js$/.test(file));
+    expect(scanCode).toHaveLength(1);
+    rmSync(join(site.dir, 'assets', scanCode[0]));
     await page.evaluate(async (file) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) if (request.url.includes(file)) await cache.delete(request);
       }
-    }, registerCode[0]);
+    }, scanCode[0]);
 
     const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: 'Create Free Account' }).click();
+    await page.getByRole('button', { name: 'Scan TV QR code' }).click();
     await reloaded;
     await signIn.waitFor();
     await screenshot(page, 'stale-code-reloaded');
