@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { AppState } from '../app/AppState';
 import { RoomState } from '../model/RoomState';
 import { Song } from '../model/Song';
 import { User } from '../model/User';
@@ -67,5 +68,29 @@ describe('an answer for a session that has ended while it was on its way', () =>
     expect(await claiming).toBe('Not connected to the server yet. Try again in a moment.');
     await vi.waitFor(() => expect(app.socket.joined).toBe(true));
     expect(fixture.events.filter(([event]) => event === 'pair:claim')).toEqual([]);
+  });
+
+  it.each<[string, string, string, (app: AppState) => Promise<unknown>, Answer]>([
+    ['a teleprompter change', 'room:settings', 'PATCH /rooms/me/settings', (app) => app.setLookahead(40), [200, { settings: { lookahead: 40 } }]],
+    ['an addition to play next', 'queue:add', 'POST /rooms/me/queue', (app) => app.addToQueue({ song_id: 7 }, true), [201, { id: 12 }]],
+    ['a volume change', 'player:command', 'POST /rooms/me/command', (app) => app.setVolume(50), [200, {}]],
+  ])('of %s sent over REST changes nothing of the next session and sends nothing more in it', async (_name, event, request, send, late) => {
+    const { app } = fixture;
+    fixture.answer(event, (ack) => ack({ ok: false, error: 'not_connected' }));
+    app.room = RoomState.fromJson({ room_id: 'r1', now_playing: { id: 10 }, queue: [] });
+    const give = holdAnswer(request.split(' ')[1]);
+
+    const running = app.runAction(() => send(app));
+    await vi.waitFor(() => expect(fixture.server.requests()).toContain(request));
+    await nextUserSignsIn();
+    const room = app.room;
+    const sentBefore = fixture.server.requests().length;
+    give(late);
+
+    expect(await running).toBe(false);
+    expect(app.room).toBe(room);
+    expect(app.ownEntries.ids.size).toBe(0);
+    expect(fixture.server.requests().slice(sentBefore).filter((sent) => !sent.startsWith('GET'))).toEqual([]);
+    expect(fixture.events.filter(([sent]) => sent === 'queue:move')).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import type { AppState } from '../app/AppState';
 import { toBool, toStr, type JsonMap } from '../model/coerce';
 import type { Vocal } from '../model/RoomSettings';
 import { ApiError } from '../server/ApiError';
+import { sessionNow } from '../account/SessionEnded';
 import { emitInSession, LINK_FAILURES } from './linkFailures';
 import { showLocalSettings } from './localSettings';
 
@@ -24,6 +25,7 @@ export class PlayerCommands {
 
   async send(action: PlayerAction, value?: number): Promise<void> {
     const payload: JsonMap = value === undefined ? { action } : { action, value };
+    const session = sessionNow(this.app);
     const answer = await emitInSession(this.app, 'player:command', payload);
     if (toBool(answer.ok)) return;
     const error = toStr(answer.error);
@@ -37,6 +39,8 @@ export class PlayerCommands {
       return;
     }
     await api.request('POST', '/rooms/me/command', null, payload);
+    // The second request would go with the next session's token.
+    session.check();
     if (action === 'volume') await api.request('PATCH', '/rooms/me/settings', null, { volume: value });
   }
 

@@ -4,6 +4,7 @@ import type { QueueItem } from '../model/QueueItem';
 import { RoomState } from '../model/RoomState';
 import type { HttpMethod } from '../server/ApiClient';
 import { ApiError } from '../server/ApiError';
+import { sessionNow } from '../account/SessionEnded';
 import { emitInSession, LINK_FAILURES } from './linkFailures';
 import { moveItem } from './moveItem';
 
@@ -23,6 +24,7 @@ export class QueueOperations {
   }
 
   async add(payload: AddPayload, next = false): Promise<void> {
+    const session = sessionNow(this.app);
     const answer = await emitInSession(this.app, 'queue:add', payload);
     let id: number;
     if (toBool(answer.ok)) {
@@ -31,6 +33,8 @@ export class QueueOperations {
       const error = toStr(answer.error);
       if (!LINK_FAILURES.has(error)) throw new ApiError(error);
       id = toInt((await this.app.api.request('POST', '/rooms/me/queue', null, payload)).id);
+      // The entry is not the next session's, nor is moving it.
+      session.check();
     }
     this.app.ownEntries.record(id);
     // With nothing playing, the new entry is played next anyway.

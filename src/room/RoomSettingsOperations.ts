@@ -2,6 +2,7 @@ import type { AppState } from '../app/AppState';
 import { toBool, toMap, type JsonMap } from '../model/coerce';
 import { RoomSettings } from '../model/RoomSettings';
 import { RoomState } from '../model/RoomState';
+import { sessionNow } from '../account/SessionEnded';
 import { emitInSession } from './linkFailures';
 import { showLocalSettings } from './localSettings';
 import { lookaheadSeconds, syncOffsetSeconds } from './settingsRounding';
@@ -20,8 +21,11 @@ export class RoomSettingsOperations {
   /** Over the link first; after any failure of the link, the same patch goes over REST. */
   async update(patch: JsonMap): Promise<void> {
     const { app } = this;
+    const session = sessionNow(app);
     const answer = await emitInSession(app, 'room:settings', patch);
     const stored = toBool(answer.ok) ? answer.settings : (await app.api.request('PATCH', '/rooms/me/settings', null, patch)).settings;
+    // The answer of a session that has ended since is not the next session's room.
+    session.check();
     app.room = RoomState.copyWith(app.room, { settings: RoomSettings.fromJson(toMap(stored)) });
     app.notify();
   }
