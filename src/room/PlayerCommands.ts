@@ -26,7 +26,7 @@ export class PlayerCommands {
   async send(action: PlayerAction, value?: number): Promise<void> {
     const payload: JsonMap = value === undefined ? { action } : { action, value };
     const session = sessionNow(this.app);
-    const answer = await emitInSession(this.app, 'player:command', payload);
+    const answer = await emitInSession(this.app, 'player:command', payload, session);
     if (toBool(answer.ok)) return;
     const error = toStr(answer.error);
     if (!LINK_FAILURES.has(error)) throw new ApiError(error);

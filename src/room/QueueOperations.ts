@@ -25,7 +25,7 @@ export class QueueOperations {
 
   async add(payload: AddPayload, next = false): Promise<void> {
     const session = sessionNow(this.app);
-    const answer = await emitInSession(this.app, 'queue:add', payload);
+    const answer = await emitInSession(this.app, 'queue:add', payload, session);
     let id: number;
     if (toBool(answer.ok)) {
       id = toInt(answer.id);

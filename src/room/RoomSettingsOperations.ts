@@ -22,7 +22,7 @@ export class RoomSettingsOperations {
   async update(patch: JsonMap): Promise<void> {
     const { app } = this;
     const session = sessionNow(app);
-    const answer = await emitInSession(app, 'room:settings', patch);
+    const answer = await emitInSession(app, 'room:settings', patch, session);
     const stored = toBool(answer.ok) ? answer.settings : (await app.api.request('PATCH', '/rooms/me/settings', null, patch)).settings;
     // The answer of a session that has ended since is not the next session's room.
     session.check();

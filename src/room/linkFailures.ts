@@ -11,10 +11,14 @@ export const LINK_FAILURES: ReadonlySet<string> = new Set(['not_connected', 'tim
 /**
  * Sends a request over the realtime link and gives its acknowledgement, unless the session ended (sign-out, an
  * expired token, another user signed in) during the wait of up to 8 s: its fallback over REST would then go out
- * for nobody, or for the next user.
+ * for nobody, or for the next user. A caller with more to do after the answer passes the session it noted.
  */
-export async function emitInSession(app: AppState, event: string, payload: JsonMap): Promise<JsonMap> {
-  const session = sessionNow(app);
+export async function emitInSession(
+  app: AppState,
+  event: string,
+  payload: JsonMap,
+  session: { check(): void } = sessionNow(app),
+): Promise<JsonMap> {
   const answer = await app.socket.emitWithAck(event, payload);
   session.check();
   return answer;
